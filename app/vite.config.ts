@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig(({ mode }) => ({
+  root: __dirname,
+  base: './',
+  plugins: [react()],
+  resolve: mode === 'test' ? { conditions: ['browser'] } : {},
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      // @ionic/core does not declare itself side-effect free; without this every component ships.
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes('/node_modules/@ionic/core/components/'),
+      },
+    },
+  },
+  test: {
+    name: 'app',
+    root: __dirname,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: ['@stencil/react-output-target'] } },
+  },
+}));
