@@ -1,0 +1,71 @@
+// Real HTTP servers on 127.0.0.1 for the client tests: each records what it was sent.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface LoopbackServer {
+  /** Origin of the server, without a trailing slash. */
+  url: string;
+  received: ReceivedRequest[];
+  close(): Promise<void>;
+}
+
+/** `answer` gets each request once its body is in; it may leave `res` open to stall. */
+export async function startServer(
+  answer: (res: http.ServerResponse, req: ReceivedRequest) => void,
+): Promise<LoopbackServer> {
+  const received: ReceivedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(request);
+      answer(res, request);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export function reply(status: number, body: string, contentType = 'text/plain; charset=utf-8') {
+  return (res: http.ServerResponse) => {
+    res.writeHead(status, { 'content-type': contentType });
+    res.end(body);
+  };
+}
+
+export const neverAnswer = () => {};
+
+/** Sends the status line and headers, promises a body and never sends it. */
+export function headersThenStall(res: http.ServerResponse) {
+  res.writeHead(200, { 'content-type': 'text/plain', 'content-length': '100' });
+  res.write('partial');
+}
+
+/** An address where nothing listens, so a connection is refused. */
+export async function refusedUrl(): Promise<string> {
+  const server = await startServer(neverAnswer);
+  await server.close();
+  return server.url;
+}
