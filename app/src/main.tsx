@@ -1,3 +1,55 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { Welcome } from './Pages/WelComePage';
+import { bindBackButton } from './platform/back_button';
+import { makeStatusBarTransparentOnAndroid } from './platform/device';
+import { HttpClient } from './platform/http';
+import { log } from './platform/log';
+import { appNavigator } from './platform/navigation';
+import { NavigatorHost } from './platform/navigator_host';
+import { settings } from './settings';
+import './theme.css';
 
-createRoot(document.getElementById('root')!).render(<div>栎沛</div>);
+setupIonicReact({ mode: 'md' });
+
+function textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? null);
+}
+
+/**
+ * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
+ * failed probe is logged and the app starts all the same rather than never opening.
+ */
+export async function probe(client = new HttpClient()): Promise<void> {
+  try {
+    const reply = await client.get(`${settings.sportsMockBaseUrl}/Sports/c`);
+    const body: unknown = JSON.parse(reply.toString());
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not a JSON object');
+    log(`测试${textForm((body as Record<string, unknown>).isWap)}`);
+  } catch (error) {
+    log(`启动探测失败：${String(error)}`);
+  }
+}
+
+export function startApp(container: HTMLElement): void {
+  appNavigator.setRoot(<Welcome />);
+  bindBackButton(appNavigator);
+  createRoot(container).render(
+    <IonApp>
+      <NavigatorHost navigator={appNavigator} />
+    </IonApp>,
+  );
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  await probe();
+  startApp(container);
+  await makeStatusBarTransparentOnAndroid();
+}
+
+const root = document.getElementById('root');
+if (root) void main(root);

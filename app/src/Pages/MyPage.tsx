@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widget/placeholder_page';
+
+export function MyPage() {
+  return <PlaceholderPage label="我的" />;
+}

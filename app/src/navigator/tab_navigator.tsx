@@ -1,0 +1,84 @@
+import { IonTabBar, IonTabButton } from '@ionic/react';
+import { mdiAccountCircle, mdiCamera, mdiHome, mdiMagnify } from '@mdi/js';
+import type { ReactElement } from 'react';
+import { HomePage } from '../Pages/HomePage';
+import { MyPage } from '../Pages/MyPage';
+import { NewsPage } from '../Pages/NewsPage';
+import { TravelPage } from '../Pages/TravelPage';
+import { PageState, usePageState } from '../platform/page_state';
+import { PageController, PagedView } from '../platform/paged_view';
+import { MaterialIcon } from '../widget/material_icon';
+import './tab_navigator.css';
+
+interface Tab {
+  label: string;
+  icon: string;
+  activeIcon: string;
+  page: () => ReactElement;
+}
+
+const TABS: readonly Tab[] = [
+  { label: '首页', icon: mdiHome, activeIcon: mdiHome, page: () => <HomePage /> },
+  { label: '预约', icon: mdiMagnify, activeIcon: mdiMagnify, page: () => <NewsPage /> },
+  { label: '用品', icon: mdiCamera, activeIcon: mdiHome, page: () => <TravelPage /> },
+  { label: '我的', icon: mdiAccountCircle, activeIcon: mdiAccountCircle, page: () => <MyPage /> },
+];
+
+const HOME = 0;
+
+export class _TabNavigatorState extends PageState {
+  readonly unselectedColor = '#9E9E9E';
+  readonly selectedColor = '#2196F3';
+  currentIndex = 0;
+  readonly controller = new PageController(0);
+
+  /** A tap on bar item `index`: jump there at once and highlight it. */
+  _onTap(index: number): void {
+    this.controller.jumpToPage(index);
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  /** After a swipe the highlight follows the page now shown. */
+  _onPageChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  _colorOf(index: number): string {
+    return index === this.currentIndex ? this.selectedColor : this.unselectedColor;
+  }
+}
+
+export function TabNavigator() {
+  const state = usePageState(() => new _TabNavigatorState());
+  return (
+    <div className="tab-navigator">
+      <div className="tab-navigator-body">
+        <PagedView
+          controller={state.controller}
+          count={TABS.length}
+          page={(index) => TABS[index].page()}
+          keepAlive={(index) => index === HOME}
+          onPageChanged={(index) => state._onPageChanged(index)}
+        />
+      </div>
+      <IonTabBar className="tab-navigator-bar">
+        {TABS.map((tab, index) => {
+          const selected = index === state.currentIndex;
+          return (
+            <IonTabButton key={tab.label} tab={`tab-${index}`} selected={selected} onClick={() => state._onTap(index)}>
+              <MaterialIcon path={selected ? tab.activeIcon : tab.icon} size={20} color={selected ? state.selectedColor : state.unselectedColor} />
+              <span className="tab-navigator-label" style={{ color: state._colorOf(index) }}>
+                {tab.label}
+              </span>
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { appNavigator } from './navigation';
+
+export function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+/** Android only: the status bar's background becomes fully transparent, the app drawn beneath it. */
+export async function makeStatusBarTransparentOnAndroid(): Promise<void> {
+  if (!isAndroid()) return;
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+}
+
+/** Dark status icons for pages with a light top bar; the web has no status bar to style. */
+export async function setDarkStatusBarIcons(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setStyle({ style: Style.Light });
+}
+
+/** Ends the app: the process on Android; elsewhere, where an app may not close itself, an empty screen. */
+export function exitApp(): void {
+  if (isAndroid()) void App.exitApp();
+  else appNavigator.clear();
+}
+
+/** Hands a URL such as "tel://…" to the system, which opens the dialler. */
+export function launchUrl(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  link.click();
+}

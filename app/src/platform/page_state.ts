@@ -1,0 +1,63 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * The state of a page or block: plain fields and operations, testable without a DOM.
+ * `setState` applies a change and tells the view to rebuild; once the view is gone,
+ * changes are dropped, so a late reply cannot touch a page that no longer exists.
+ */
+export abstract class PageState {
+  private _mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Called once when the view first appears. */
+  initState(): void {}
+
+  /** Called once when the view goes away. */
+  dispose(): void {}
+
+  setState(change?: () => void): void {
+    if (!this._mounted) return;
+    change?.();
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Attaches the state to its view: marks it mounted and runs `initState`. */
+  mount(): this {
+    if (!this._mounted) {
+      this._mounted = true;
+      this.initState();
+    }
+    return this;
+  }
+
+  /** Detaches the state from its view: runs `dispose` and drops later changes. */
+  unmount(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this.dispose();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.version;
+}
+
+/** Creates the state once for the view's lifetime and rebuilds the view on every change. */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}
