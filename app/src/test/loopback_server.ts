@@ -13,6 +13,8 @@ export interface LoopbackServer {
   /** Origin of the server, without a trailing slash. */
   url: string;
   received: ReceivedRequest[];
+  /** Resolves when the next request has come in. */
+  nextRequest(): Promise<ReceivedRequest>;
   close(): Promise<void>;
 }
 
@@ -21,6 +23,7 @@ export async function startServer(
   answer: (res: http.ServerResponse, req: ReceivedRequest) => void,
 ): Promise<LoopbackServer> {
   const received: ReceivedRequest[] = [];
+  let waiters: ((request: ReceivedRequest) => void)[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -32,6 +35,8 @@ export async function startServer(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       received.push(request);
+      for (const waiter of waiters) waiter(request);
+      waiters = [];
       answer(res, request);
     });
   });
@@ -40,6 +45,7 @@ export async function startServer(
   return {
     url: `http://127.0.0.1:${port}`,
     received,
+    nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
