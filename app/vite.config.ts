@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig(({ mode }) => ({
-  root: __dirname,
+  root: import.meta.dirname,
   base: './',
   plugins: [react()],
   resolve: mode === 'test' ? { conditions: ['browser'] } : {},
@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     name: 'app',
-    root: __dirname,
+    root: import.meta.dirname,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],

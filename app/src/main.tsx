@@ -24,9 +24,9 @@ function textForm(value: unknown): string {
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
  * failed probe is logged and the app starts all the same rather than never opening.
  */
-export async function probe(client = new HttpClient()): Promise<void> {
+export async function probe(url = `${settings.sportsMockBaseUrl}/Sports/c`): Promise<void> {
   try {
-    const reply = await client.get(`${settings.sportsMockBaseUrl}/Sports/c`);
+    const reply = await new HttpClient().get(url);
     const body: unknown = JSON.parse(reply.toString());
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not a JSON object');
     log(`测试${textForm((body as Record<string, unknown>).isWap)}`);
@@ -45,8 +45,8 @@ export function startApp(container: HTMLElement): void {
   );
 }
 
-export async function main(container: HTMLElement): Promise<void> {
-  await probe();
+export async function main(container: HTMLElement, probeUrl?: string): Promise<void> {
+  await probe(probeUrl);
   startApp(container);
   await makeStatusBarTransparentOnAndroid();
 }

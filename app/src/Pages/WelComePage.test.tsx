@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TabNavigator } from '../navigator/tab_navigator';
+import { Navigator } from '../platform/navigation';
+import { getStore } from '../platform/store';
+import { LoginPage } from './LoginPage';
+import { WelcomeWidget } from './WelComePage';
+
+describe('WelcomeWidget', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function start() {
+    const nav = new Navigator();
+    const state = new WelcomeWidget(nav).mount();
+    return { nav, state };
+  }
+
+  it('pushes exactly one page after 100 ticks of 50 ms, and none after', async () => {
+    const { nav, state } = start();
+    await vi.advanceTimersByTimeAsync(50 * 99);
+    expect(state.count).toBe(99);
+    expect(nav.entries).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(state.progress).toBe(1);
+    expect(nav.entries).toHaveLength(1);
+    expect(nav.entries[0].route).toBe('ios');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.count).toBe(100);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('a tap at tick 30 freezes the ring at 0.3', async () => {
+    const { nav, state } = start();
+    await vi.advanceTimersByTimeAsync(50 * 30);
+    void state._openMain();
+    expect(state.timer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.progress).toBe(0.3);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('each tap pushes the next page once more', async () => {
+    const { nav, state } = start();
+    await state._openMain();
+    await state._openMain();
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it.each([
+    ['true', true, TabNavigator],
+    ['false', false, LoginPage],
+    ['absent', undefined, LoginPage],
+  ])('isLogin %s opens the right page', async (_label, stored, expected) => {
+    if (stored !== undefined) await (await getStore()).setBool('isLogin', stored);
+    const { nav, state } = start();
+    await state._openMain();
+    expect(nav.entries[0].element.type).toBe(expected);
+  });
+
+  it('only the boolean true counts as logged in', async () => {
+    await (await getStore()).setString('isLogin', 'true');
+    const { nav, state } = start();
+    await state._openMain();
+    expect(nav.entries[0].element.type).toBe(LoginPage);
+  });
+});

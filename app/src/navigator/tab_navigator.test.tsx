@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { PageController, PagedView } from '../platform/paged_view';
+import { hydrated } from '../test/ionic';
+import { TabNavigator, _TabNavigatorState } from './tab_navigator';
+
+describe('TabNavigator', () => {
+  it('starts on 首页 in blue with the other labels grey, and a tap moves page and highlight', async () => {
+    render(<TabNavigator />);
+    await hydrated('ion-tab-button');
+    const label = (text: string) => screen.getAllByText(text).find((element) => element.classList.contains('tab-navigator-label'))!;
+    expect(label('首页').style.color).toBe('rgb(33, 150, 243)');
+    for (const other of ['预约', '用品', '我的']) expect(label(other).style.color).toBe('rgb(158, 158, 158)');
+
+    fireEvent.click(label('用品'));
+    expect(label('用品').style.color).toBe('rgb(33, 150, 243)');
+    expect(label('首页').style.color).toBe('rgb(158, 158, 158)');
+    expect(document.querySelector('.placeholder-page')?.textContent).toBe('首页');
+    expect([...document.querySelectorAll('.placeholder-page')].map((page) => page.textContent)).toEqual(['首页', '用品']);
+  });
+
+  it('a swipe moves the highlight to the page now shown', () => {
+    const state = new _TabNavigatorState().mount();
+    state._onPageChanged(1);
+    expect(state.currentIndex).toBe(1);
+    expect(state._colorOf(1)).toBe(state.selectedColor);
+    expect(state._colorOf(0)).toBe(state.unselectedColor);
+  });
+});
+
+describe('PagedView', () => {
+  it('keeps the kept-alive page and builds the others afresh each time they come into view', () => {
+    const mounts: number[] = [];
+    const unmounts: number[] = [];
+    function Probe({ index }: { index: number }) {
+      useEffect(() => {
+        mounts.push(index);
+        return () => void unmounts.push(index);
+      }, [index]);
+      return <div>page {index}</div>;
+    }
+    const controller = new PageController(0);
+    render(<PagedView controller={controller} count={4} page={(index) => <Probe index={index} />} keepAlive={(index) => index === 0} />);
+    for (const index of [1, 3, 1, 0]) act(() => controller.jumpToPage(index));
+    expect(mounts).toEqual([0, 1, 3, 1]);
+    expect(unmounts).toEqual([1, 3, 1]);
+    expect(screen.getByText('page 0')).toBeTruthy();
+    expect(screen.queryByText('page 1')).toBeNull();
+  });
+});
