@@ -1,0 +1,257 @@
+// The base of the generated entities: a switch from an entity's exact class to its conversion
+// functions, and the field rules those functions follow. Each class's keys and kinds are written
+// once, as a field table, and both reading and writing walk that table.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A value of the wrong kind under `key`. Reading stops at that key and the error reaches the caller. */
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    found: string,
+  ) {
+    super(`JSON key "${key}": expected ${expected}, found ${found}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+}
+
+/** A JSON object as the JSON reader makes it: a plain object, never an array or a class instance. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+export function expectObject(value: JsonValue, key: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(key, 'an object', kindOf(value));
+  return value;
+}
+
+export function expectArray(value: JsonValue, key: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', kindOf(value));
+  return value;
+}
+
+/**
+ * The text form of any JSON value. Strings stay as they are, integers give their decimal digits
+ * (also past 1e21, where JavaScript would switch to an exponent) and booleans their words. Our
+ * choices for what no reply is known to carry: other numbers give JavaScript's shortest form that
+ * reads back the same ("12.5", "1.5e-7"); arrays, objects and null (as an element of a list of
+ * texts) give their JSON text, so null becomes "null". Once parsed, 12.0 is the integer 12: "12".
+ */
+export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && Math.abs(value) >= 1e21 ? BigInt(value).toString() : String(value);
+  }
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return JSON.stringify(value);
+}
+
+// An optional sign and ASCII digits, nothing else: no surrounding white space, no "0x", no fraction.
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/** The integer a string spells, or undefined when it spells none or one too large to hold exactly. */
+export function parseDecimalInteger(text: string): number | undefined {
+  if (!DECIMAL_INTEGER.test(text)) return undefined;
+  const number = Number(text) + 0; // + 0 turns "-0" into 0
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/**
+ * How one kind of field reads a present, non-null JSON value and writes its own value back.
+ * `write` answering undefined leaves the key out of the JSON object.
+ */
+export interface FieldKind<V> {
+  read(value: JsonValue, key: string): V | undefined;
+  write(value: V | undefined): JsonValue | undefined;
+}
+
+type DataKeys<T> = {
+  [K in keyof T]-?: T[K] extends ((...args: never[]) => unknown) | undefined ? never : K;
+}[keyof T] &
+  string;
+
+/** One row of a class's field table; the key must be a field of `T` whose type suits the kind. */
+export type FieldOf<T> = {
+  [K in DataKeys<T>]: { readonly key: K; readonly kind: FieldKind<NonNullable<T[K]>> };
+}[DataKeys<T>];
+
+export type FieldTable<T> = readonly FieldOf<T>[];
+
+interface Field {
+  readonly key: string;
+  readonly kind: FieldKind<unknown>;
+}
+
+/** Fills `data` from `json` in table order; a type error leaves the fields before its key filled. */
+export function readFields<T extends object>(data: T, json: JsonObject, fields: FieldTable<T>): T {
+  const target = data as Record<string, unknown>;
+  for (const { key, kind } of fields as readonly Field[]) {
+    // No key of ours names a member of Object.prototype, so a plain lookup tells absent from present.
+    const value = json[key];
+    // Absent or null leaves the field as it was, so a second reply replaces only what it carries.
+    if (value === undefined || value === null) continue;
+    target[key] = kind.read(value, key);
+  }
+  return data;
+}
+
+/** A new JSON object with the table's keys in table order. */
+export function writeFields<T extends object>(data: T, fields: FieldTable<T>): JsonObject {
+  const source = data as Record<string, unknown>;
+  const json: JsonObject = {};
+  for (const { key, kind } of fields as readonly Field[]) {
+    const value = kind.write(source[key]);
+    if (value !== undefined) json[key] = value;
+  }
+  return json;
+}
+
+const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
+
+/** A field that takes a value only of one JSON kind, as it is. */
+export function exactKind<V extends JsonValue>(expected: string, accepts: (value: JsonValue) => value is V): FieldKind<V> {
+  return {
+    read(value, key) {
+      if (!accepts(value)) throw new JsonTypeError(key, expected, kindOf(value));
+      return value;
+    },
+    write: orNull,
+  };
+}
+
+export const textKind: FieldKind<string> = { read: textForm, write: orNull };
+
+type TextKeys<T> = { [K in DataKeys<T>]: NonNullable<T[K]> extends string ? K : never }[DataKeys<T>];
+
+/** Text fields under `keys`, in that order; for classes made mostly of texts. */
+export function textFields<T>(...keys: TextKeys<T>[]): FieldOf<T>[] {
+  // Each key holds a string field of T, which is what FieldOf<T> asks of a text row.
+  return keys.map((key) => ({ key, kind: textKind })) as unknown as FieldOf<T>[];
+}
+
+export const integerKind: FieldKind<number> = {
+  read(value, key) {
+    if (typeof value === 'string') return parseDecimalInteger(value);
+    if (typeof value === 'number') return Math.trunc(value) + 0; // + 0 turns -0 into 0
+    throw new JsonTypeError(key, 'an integer as a number or a string', kindOf(value));
+  },
+  write: orNull,
+};
+
+export const booleanKind = exactKind('a boolean', (value): value is boolean => typeof value === 'boolean');
+
+export const textListKind: FieldKind<string[]> = {
+  read: (value, key) => expectArray(value, key).map(textForm),
+  write: (list) => (list === undefined ? null : [...list]),
+};
+
+interface WritesJson {
+  toJson(): JsonObject;
+}
+
+/**
+ * A list built from an array of JSON objects, one element per object in array order. An unset
+ * list is written as `whenUnset`: null, or undefined to leave the key out.
+ */
+export function objectListKind<E extends WritesJson>(
+  readElement: (json: JsonObject) => E,
+  whenUnset: null | undefined,
+): FieldKind<E[]> {
+  return {
+    read(value, key) {
+      const list: E[] = [];
+      for (const element of expectArray(value, key)) {
+        if (!isJsonObject(element)) throw new JsonTypeError(key, 'an array of objects', `${kindOf(element)} in the array`);
+        list.push(readElement(element));
+      }
+      return list;
+    },
+    write: (list) => (list === undefined ? whenUnset : list.map((element) => element.toJson())),
+  };
+}
+
+// Nested entities are built and written by their own fromJson and toJson, so they pass the switch again.
+
+export function entityKind<E extends JsonConvert<E>>(create: () => E): FieldKind<E> {
+  return {
+    read: (value, key) => create().fromJson(expectObject(value, key)),
+    write: (entity) => (entity === undefined ? null : entity.toJson()),
+  };
+}
+
+export function entityListKind<E extends JsonConvert<E>>(create: () => E): FieldKind<E[]> {
+  return objectListKind((json) => create().fromJson(json), null);
+}
+
+/** One row of the registry: a class and its reading and writing functions. */
+export interface ConversionRow {
+  readonly type: unknown;
+  readonly fromJson: (data: never, json: JsonObject) => unknown;
+  readonly toJson: (data: never) => JsonObject;
+}
+
+export function conversion<E extends object>(
+  type: new () => E,
+  fromJson: (data: E, json: JsonObject) => E,
+  toJson: (data: E) => JsonObject,
+): ConversionRow {
+  return { type, fromJson, toJson };
+}
+
+// The helper units register their rows as they load, in whichever order they are imported; the
+// registry is assembled on first use so that it always holds the venue rows, then the product rows.
+// The rows come as a thunk because a unit's classes may not be defined yet when it registers.
+const UNITS = ['text_entity', 'sport_entity'] as const;
+export type ConversionUnit = (typeof UNITS)[number];
+
+const rowsOfUnit = new Map<ConversionUnit, () => readonly ConversionRow[]>();
+let registry: readonly ConversionRow[] | undefined;
+
+export function registerConversions(unit: ConversionUnit, rows: () => readonly ConversionRow[]): void {
+  rowsOfUnit.set(unit, rows);
+  registry = undefined;
+}
+
+function findConversion(type: unknown): ConversionRow | undefined {
+  registry ??= UNITS.flatMap((unit) => rowsOfUnit.get(unit)?.() ?? []);
+  // An exact class match: a subclass of a registered class has no row of its own.
+  for (const row of registry) if (row.type === type) return row;
+  return undefined;
+}
+
+export abstract class JsonConvert<T> {
+  fromJson(json: JsonObject): T {
+    return JsonConvert._getFromJson<T>(this.constructor, this, json);
+  }
+
+  toJson(): JsonObject {
+    const json = JsonConvert._getToJson<unknown>(this.constructor, this);
+    if (!isJsonObject(json)) {
+      throw new TypeError(`${this.constructor.name} has no JSON conversion, so toJson has no JSON object to return`);
+    }
+    return json;
+  }
+
+  /** Fills `data` by the reading function of `type`; a type outside the registry leaves it as it is. */
+  static _getFromJson<M>(type: unknown, data: unknown, json: JsonObject): M {
+    const row = findConversion(type);
+    return (row ? row.fromJson(data as never, json) : data) as M;
+  }
+
+  /** The JSON object written by the writing function of `type`; outside the registry, `data` itself. */
+  static _getToJson<M>(type: unknown, data: unknown): M {
+    const row = findConversion(type);
+    return (row ? row.toJson(data as never) : data) as M;
+  }
+}

@@ -1,0 +1,37 @@
+// The venue-list reply: an envelope around a status record, around a channel record, around the venues.
+import { JsonConvert } from './generated/json/base/json_convert_content';
+// Loading the helper registers these classes with the conversion switch.
+import './generated/json/text_entity_helper';
+
+export class TextEntity extends JsonConvert<TextEntity> {
+  code?: string;
+  charge?: boolean;
+  msg?: string;
+  result?: TextResult;
+  requestId?: string;
+}
+
+export class TextResult extends JsonConvert<TextResult> {
+  status?: number;
+  msg?: string;
+  result?: TextResultResult;
+}
+
+export class TextResultResult extends JsonConvert<TextResultResult> {
+  channel?: string;
+  num?: number;
+  list?: TextResultResultList[];
+}
+
+/** One venue. */
+export class TextResultResultList extends JsonConvert<TextResultResultList> {
+  title?: string;
+  /** The picture of the detail page: one URL. */
+  venueotherimg?: string;
+  time?: string;
+  phone?: string;
+  /** The picture of the list tile. */
+  pic?: string;
+  address?: string;
+  sportname?: string[];
+}
