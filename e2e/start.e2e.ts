@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, startServer, swipe, type Phone, type RunningServer } from './harness';
+
+let server: RunningServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await launchPhone();
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.browser.close();
+});
+
+/** The entry on top of the navigation stack: what the user sees and can touch. */
+const top = (page: Page) => page.locator('.nav-host > :last-child');
+const ring = (page: Page) => page.locator('.welcome-skip [role=progressbar]');
+const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
+const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((element) => getComputedStyle(element).color);
+const BLUE = 'rgb(33, 150, 243)';
+const GREY = 'rgb(158, 158, 158)';
+
+async function ringValue(page: Page): Promise<number> {
+  return Number(await ring(page).getAttribute('aria-valuenow'));
+}
+
+describe('start-up', () => {
+  it('a fresh store: splash with the filling ring, then the login page after 5 s', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await expect.poll(() => top(page).getByText('栎沛', { exact: true }).isVisible()).toBe(true);
+    expect(await top(page).getByText('运动，就这么简单').isVisible()).toBe(true);
+    expect(await top(page).getByText('跳过').isVisible()).toBe(true);
+    const early = await ringValue(page);
+    await page.waitForTimeout(1000);
+    const later = await ringValue(page);
+    expect(later).toBeGreaterThan(early);
+    expect(later).toBeLessThan(1);
+    await screenshot(page, 'a1-splash-filling');
+
+    await expect.poll(() => top(page).locator('.placeholder-page').textContent(), { timeout: 8000 }).toBe('登录');
+    expect(phone.console).toContain('测试true');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'a2-login-after-5s');
+    // The splash stays beneath, its ring full.
+    expect(await ringValue(page)).toBe(1);
+  });
+
+  it('logged in: skip early, switch tabs by tap and swipe, go back to the frozen splash', async () => {
+    const { page } = phone;
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+    await page.goto(server.url);
+    await page.waitForTimeout(1200);
+    await top(page).getByText('跳过').tap();
+    await expect.poll(() => tabLabel(page, '首页').count()).toBe(1);
+    const frozen = await ringValue(page);
+    expect(frozen).toBeGreaterThan(0);
+    expect(frozen).toBeLessThan(0.5);
+    await page.waitForTimeout(500);
+    expect(await labelColor(page, '首页')).toBe(BLUE);
+    for (const other of ['预约', '用品', '我的']) expect(await labelColor(page, other)).toBe(GREY);
+    await screenshot(page, 'b1-tabs-home');
+
+    for (const [index, label] of ['预约', '用品', '我的', '首页'].entries()) {
+      await tabLabel(page, label).tap();
+      await expect.poll(() => labelColor(page, label)).toBe(BLUE);
+      const shown = top(page).locator('.swiper-slide-active .placeholder-page');
+      expect(await shown.textContent()).toBe(label);
+      await screenshot(page, `b2-tab-${index + 1}-${label}`);
+    }
+
+    await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
+    await expect.poll(() => top(page).locator('.swiper-slide-active .placeholder-page').textContent()).toBe('预约');
+    await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
+    expect(await labelColor(page, '首页')).toBe(GREY);
+    await screenshot(page, 'b3-swiped-to-booking');
+    await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
+    await expect.poll(() => top(page).locator('.swiper-slide-active .placeholder-page').textContent()).toBe('首页');
+
+    await page.goBack();
+    await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);
+    expect(await top(page).getByText('跳过').isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await ringValue(page)).toBe(frozen);
+    await screenshot(page, 'b4-back-to-frozen-splash');
+
+    // Skipping again pushes a new shell, which an edge swipe takes away again.
+    await top(page).getByText('跳过').tap();
+    await expect.poll(() => tabLabel(page, '首页').count()).toBe(1);
+    await page.waitForTimeout(500);
+    await swipe(page, { x: 5, y: 400 }, { x: 330, y: 400 });
+    await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);
+    expect(await ringValue(page)).toBe(frozen);
+  });
+});
