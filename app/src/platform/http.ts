@@ -90,7 +90,7 @@ export interface RequestOptions {
 
 const formContentType = 'application/x-www-form-urlencoded';
 
-export function formEncode(data: FormFields): string {
+function formEncode(data: FormFields): string {
   return new URLSearchParams(Object.entries(data).map(([key, value]) => [key, String(value)])).toString();
 }
 
