@@ -6,6 +6,7 @@ import { MyPage } from '../Pages/MyPage';
 import { NewsPage } from '../Pages/NewsPage';
 import { TravelPage } from '../Pages/TravelPage';
 import { PageState, usePageState } from '../platform/page_state';
+import { TextEntity } from '../text_entity';
 import { PageController, PagedView } from '../platform/paged_view';
 import { MaterialIcon } from '../widget/material_icon';
 import './tab_navigator.css';
@@ -19,7 +20,7 @@ interface Tab {
 
 const TABS: readonly Tab[] = [
   { label: '首页', icon: mdiHome, activeIcon: mdiHome, page: () => <HomePage /> },
-  { label: '预约', icon: mdiMagnify, activeIcon: mdiMagnify, page: () => <NewsPage /> },
+  { label: '预约', icon: mdiMagnify, activeIcon: mdiMagnify, page: () => <NewsPage entity={new TextEntity()} /> },
   { label: '用品', icon: mdiCamera, activeIcon: mdiHome, page: () => <TravelPage /> },
   { label: '我的', icon: mdiAccountCircle, activeIcon: mdiAccountCircle, page: () => <MyPage /> },
 ];
