@@ -1,31 +1,64 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings.ts';
 import { PREFIX } from './prefixes.ts';
+import { builtAppOptions } from './services/built_app.ts';
+import { accounts } from './services/accounts.ts';
+import { footballNews } from './services/football_news.ts';
+import { homeDocument } from './services/home_document.ts';
+import { newsGateway } from './services/news_gateway.ts';
+import { pictures } from './services/pictures.ts';
+import { productSearch } from './services/product_search.ts';
+import { shopMock } from './services/shop_mock.ts';
 import { sportsMock } from './services/sports_mock.ts';
 
 export interface BuildOptions {
   settings: ServerSettings;
-  logger?: boolean;
+  /** Where request lines go; none when absent. */
+  logStream?: NodeJS.WritableStream;
 }
 
-export async function buildApp({ settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    // Request lines only: bodies and account query strings never reach the log.
-    logger: logger ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } } : false,
+    // Method and path only: bodies and query strings (account parameters among them) never reach the log.
+    logger: logStream
+      ? {
+          level: 'info',
+          stream: logStream,
+          serializers: {
+            req: (req) => ({ method: req.method, path: req.url.split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  });
+  const { contentDir } = settings;
+
+  await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir });
+  await app.register(shopMock, { prefix: PREFIX.shopMock, contentDir });
+  await app.register(homeDocument, { prefix: PREFIX.homeDocument, contentDir });
+  await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir });
+  await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey });
+  await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir });
+  await app.register(accounts, { prefix: PREFIX.accounts, ...settings });
+  await app.register(pictures, { prefix: PREFIX.pictures, contentDir });
+  const hasBuiltApp = fs.existsSync(settings.appDir);
+  if (hasBuiltApp) await app.register(fastifyStatic, builtAppOptions(settings.appDir));
+
+  // Fastify's own 404 logs the whole URL, query string included. Page loads get the app.
+  app.setNotFoundHandler((request, reply) => {
+    if (hasBuiltApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send({ msg: '未找到' });
   });
 
-  await app.register(sportsMock, { prefix: PREFIX.sportsMock });
-
-  if (fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false });
-  }
-
   // One handler for every route: a 5xx never shows its internal message.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    reply.status(status).send({ msg: status >= 500 ? '服务器错误' : error.message });
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.status(status).send({ msg: status >= 500 ? '服务器错误' : error.message });
   });
 
   return app;

@@ -1,8 +1,9 @@
+import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const app = await buildApp({ settings });
+const app = await buildApp({ settings, logStream: process.stdout });
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
@@ -16,6 +17,8 @@ process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
 await app.listen({ port: settings.port, host: settings.host });
+// With PORT=0 the system picks the port; tests and the benchmark read it from this line.
+const { port } = app.server.address() as AddressInfo;
 const anyHost = settings.host === '0.0.0.0' || settings.host === '::';
 const shown = anyHost ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-console.log(`栎沛 is running: open http://${shown}:${settings.port}/ on a phone or in a phone-sized browser window`);
+console.log(`栎沛 is running: open http://${shown}:${port}/ on a phone or in a phone-sized browser window`);

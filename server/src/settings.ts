@@ -14,17 +14,33 @@ export interface ServerSettings {
   contentDir: string;
   /** The key the news gateway accepts; the app's default is the same value. */
   newsApiKey: string;
+  /** Failed logins allowed per account and per address within the window. */
+  loginFailureLimit: number;
+  loginFailureWindowMinutes: number;
+  /** All requests to the account service per address and minute; each one costs a password hash. */
+  accountRequestsPerMinute: number;
 }
 
 export const DEFAULT_NEWS_API_KEY = '5d41402abc4b2a76b9719d911017c592';
 
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
-    port: Number(env.PORT ?? 8080),
+    port: wholeNumber(env, 'PORT', 8080),
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(here, '..', 'data-dir')),
     appDir: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
     contentDir: path.resolve(env.CONTENT_DIR ?? path.join(here, '..', 'data')),
     newsApiKey: env.NEWS_API_KEY ?? DEFAULT_NEWS_API_KEY,
+    loginFailureLimit: wholeNumber(env, 'LOGIN_FAILURE_LIMIT', 10),
+    loginFailureWindowMinutes: wholeNumber(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15),
+    accountRequestsPerMinute: wholeNumber(env, 'ACCOUNT_REQUESTS_PER_MINUTE', 60),
   };
 }

@@ -1,6 +1,34 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { expectContent, isObject, readContent } from '../content.ts';
+import { envelope, sendEnvelope } from '../replies.ts';
 
-/** The sports mock project: the start-up probe and (later) the venue lists. */
-export const sportsMock: FastifyPluginAsync = async (app) => {
+export interface SportsMockOptions {
+  contentDir: string;
+}
+
+const VENUES = 'sports/venues.json';
+const HOME_VENUES = 'sports/home_venues.json';
+
+function readVenues(contentDir: string): { all: Record<string, unknown>[]; home: Record<string, unknown>[] } {
+  const all = readContent(contentDir, VENUES);
+  expectContent(Array.isArray(all) && all.every(isObject), VENUES, 'a list of venue objects');
+  const titles = readContent(contentDir, HOME_VENUES);
+  expectContent(Array.isArray(titles), HOME_VENUES, 'a list of venue titles');
+  const home = titles.map((title) => {
+    const venue = all.find((candidate) => candidate.title === title);
+    expectContent(venue !== undefined, HOME_VENUES, `a title from ${VENUES}, not ${JSON.stringify(title)}`);
+    return venue;
+  });
+  return { all, home };
+}
+
+/** The sports mock project: the start-up probe, the booking list and the home page's list. */
+export const sportsMock: FastifyPluginAsync<SportsMockOptions> = async (app, { contentDir }) => {
+  const venues = readVenues(contentDir);
+  const bookingList = envelope('场馆', venues.all);
+  const homeList = envelope('场馆', venues.home);
+
   app.get('/Sports/c', async () => ({ isWap: true }));
+  app.get('/Sports/sports_all', (request, reply) => sendEnvelope(request, reply, bookingList));
+  app.get('/Sports/sports_alls', (request, reply) => sendEnvelope(request, reply, homeList));
 };

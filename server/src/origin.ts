@@ -1,0 +1,23 @@
+import type { FastifyRequest } from 'fastify';
+
+// Host names, IPv4 and bracketed IPv6 addresses with an optional port; anything else is not echoed.
+const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin the client reached us by, so the URLs in our content work when the app is opened
+ * from a phone by IP or runs in a native shell. Empty when the Host header is unusable: the URLs
+ * then stay paths on this server.
+ */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  return host && PLAIN_HOST.test(host) ? `${request.protocol}://${host}` : '';
+}
+
+// In our content every JSON string and every HTML attribute value that begins with a single "/"
+// is a path on this server. In JSON text both start with a quote, escaped or not.
+const SERVER_PATH = /"\/(?!\/)/g;
+
+/** Makes the server paths in a JSON text absolute URLs of `origin`. */
+export function withOrigin(json: string, origin: string): string {
+  return origin === '' ? json : json.replace(SERVER_PATH, `"${origin}/`);
+}

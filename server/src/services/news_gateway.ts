@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import type { CachedReply } from '../cached_reply.ts';
+import { expectContent, isObject, readContent } from '../content.ts';
+import { envelope, sendEnvelope } from '../replies.ts';
+
+export interface NewsGatewayOptions {
+  contentDir: string;
+  apiKey: string;
+}
+
+const FILE = 'news/sports.json';
+const MAX_NUM = 40;
+
+interface NewsQuery {
+  channel?: string;
+  num?: string;
+  appkey?: string;
+  start?: string;
+}
+
+function sameKey(given: unknown, expected: Buffer): boolean {
+  if (typeof given !== 'string') return false;
+  const bytes = Buffer.from(given);
+  return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+}
+
+function whole(text: unknown, max: number): number | undefined {
+  return typeof text === 'string' && /^[1-9]\d{0,5}$/.test(text) && Number(text) <= max ? Number(text) : undefined;
+}
+
+/**
+ * The news API gateway. `start` is a page number: page `start` holds items
+ * (start-1)*num+1 … start*num, so successive loads never repeat; past the end the list is empty.
+ */
+export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, { contentDir, apiKey }) => {
+  const news = readContent(contentDir, FILE);
+  expectContent(isObject(news) && typeof news.channel === 'string' && Array.isArray(news.list), FILE, 'an object with a channel and a list');
+  const { channel, list } = news as { channel: string; list: unknown[] };
+  const key = Buffer.from(apiKey);
+  // One serialised page per (num, start); starts past the end share the empty page.
+  const pages = new Map<string, CachedReply>();
+
+  function page(num: number, start: number): CachedReply {
+    const pageStart = Math.min(start, Math.ceil(list.length / num) + 1);
+    const id = `${num}:${pageStart}`;
+    let cached = pages.get(id);
+    if (!cached) {
+      cached = envelope(channel, list.slice((pageStart - 1) * num, pageStart * num));
+      pages.set(id, cached);
+    }
+    return cached;
+  }
+
+  app.get<{ Querystring: NewsQuery }>('/jisuapi/get', (request, reply) => {
+    const { query } = request;
+    if (!sameKey(query.appkey, key)) {
+      return reply.status(403).send({ status: 101, msg: 'APPKEY为空或不存在' });
+    }
+    if (query.channel !== channel) {
+      return reply.status(400).send({ status: 201, msg: '频道不存在' });
+    }
+    const num = whole(query.num ?? '10', MAX_NUM);
+    const start = whole(query.start ?? '1', 999_999);
+    if (num === undefined || start === undefined) {
+      return reply.status(400).send({ status: 202, msg: `num须为1到${MAX_NUM}的整数，start须为从1开始的页码` });
+    }
+    return sendEnvelope(request, reply, page(num, start));
+  });
+};
