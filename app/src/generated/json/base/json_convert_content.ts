@@ -21,7 +21,8 @@ export class JsonTypeError extends TypeError {
 
 function kindOf(value: JsonValue): string {
   if (value === null) return 'null';
-  return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 /** A JSON object as the JSON reader makes it: a plain object, never an array or a class instance. */

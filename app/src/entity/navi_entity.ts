@@ -1,0 +1,130 @@
+// The category reply of the products tab. These classes convert themselves and take every value
+// as it is: a value of another kind than its field's is a type error, never converted.
+import {
+  booleanKind,
+  exactKind,
+  objectListKind,
+  readFields,
+  writeFields,
+  type FieldKind,
+  type FieldTable,
+  type JsonObject,
+} from '../generated/json/base/json_convert_content';
+
+const exactText = exactKind('a string', (value): value is string => typeof value === 'string');
+
+// Parsed JSON no longer tells 12.0 or 1.2e1 from 12, so those pass as the integer 12; 12.5 fails.
+const exactInteger = exactKind('an integer', (value): value is number => Number.isInteger(value));
+
+// The reply's tags are never read: present gives an empty list, whatever it holds.
+const tagsKind: FieldKind<unknown[]> = {
+  read: () => [],
+  write: (tags) => (tags === undefined ? undefined : []),
+};
+
+// Lists are left out of toJson while unset.
+const listKind = <E extends { toJson(): JsonObject }>(fromJson: (json: JsonObject) => E) =>
+  objectListKind(fromJson, undefined);
+
+export class NaviEntity {
+  data?: NaviData[];
+  errorCode?: number;
+  errorMsg?: string;
+
+  static fromJson(json: JsonObject): NaviEntity {
+    return readFields(new NaviEntity(), json, naviEntityFields);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, naviEntityFields);
+  }
+}
+
+/** One category with its articles. */
+export class NaviData {
+  name?: string;
+  articles?: NaviDataArticle[];
+  cid?: number;
+
+  static fromJson(json: JsonObject): NaviData {
+    return readFields(new NaviData(), json, naviDataFields);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, naviDataFields);
+  }
+}
+
+export class NaviDataArticle {
+  superChapterName?: string;
+  publishTime?: number;
+  visible?: number;
+  niceDate?: string;
+  projectLink?: string;
+  author?: string;
+  prefix?: string;
+  zan?: number;
+  origin?: string;
+  chapterName?: string;
+  link?: string;
+  title?: string;
+  type?: number;
+  userId?: number;
+  tags?: unknown[];
+  apkLink?: string;
+  envelopePic?: string;
+  chapterId?: number;
+  superChapterId?: number;
+  id?: number;
+  fresh?: boolean;
+  collect?: boolean;
+  courseId?: number;
+  desc?: string;
+
+  static fromJson(json: JsonObject): NaviDataArticle {
+    return readFields(new NaviDataArticle(), json, naviDataArticleFields);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, naviDataArticleFields);
+  }
+}
+
+const naviEntityFields: FieldTable<NaviEntity> = [
+  { key: 'data', kind: listKind(NaviData.fromJson) },
+  { key: 'errorCode', kind: exactInteger },
+  { key: 'errorMsg', kind: exactText },
+];
+
+const naviDataFields: FieldTable<NaviData> = [
+  { key: 'name', kind: exactText },
+  { key: 'articles', kind: listKind(NaviDataArticle.fromJson) },
+  { key: 'cid', kind: exactInteger },
+];
+
+const naviDataArticleFields: FieldTable<NaviDataArticle> = [
+  { key: 'superChapterName', kind: exactText },
+  { key: 'publishTime', kind: exactInteger },
+  { key: 'visible', kind: exactInteger },
+  { key: 'niceDate', kind: exactText },
+  { key: 'projectLink', kind: exactText },
+  { key: 'author', kind: exactText },
+  { key: 'prefix', kind: exactText },
+  { key: 'zan', kind: exactInteger },
+  { key: 'origin', kind: exactText },
+  { key: 'chapterName', kind: exactText },
+  { key: 'link', kind: exactText },
+  { key: 'title', kind: exactText },
+  { key: 'type', kind: exactInteger },
+  { key: 'userId', kind: exactInteger },
+  { key: 'tags', kind: tagsKind },
+  { key: 'apkLink', kind: exactText },
+  { key: 'envelopePic', kind: exactText },
+  { key: 'chapterId', kind: exactInteger },
+  { key: 'superChapterId', kind: exactInteger },
+  { key: 'id', kind: exactInteger },
+  { key: 'fresh', kind: booleanKind },
+  { key: 'collect', kind: booleanKind },
+  { key: 'courseId', kind: exactInteger },
+  { key: 'desc', kind: exactText },
+];
