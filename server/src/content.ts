@@ -7,7 +7,7 @@ export function readContent(contentDir: string, file: string): unknown {
   try {
     return JSON.parse(fs.readFileSync(full, 'utf8'));
   } catch (error) {
-    throw new Error(`content file ${full}: ${(error as Error).message}`);
+    throw new Error(`content file ${full}: ${(error as Error).message}`, { cause: error });
   }
 }
 

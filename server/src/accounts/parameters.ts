@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 export const LIMITS: Record<string, number> = { username: 64, phone: 64, password: 128 };
 
-// C0 and C1 control characters and DEL.
+// C0 and C1 control characters and DEL: no name or password of ours holds them.
+// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 function fromBody(request: FastifyRequest, name: string): unknown {
