@@ -1,15 +1,7 @@
 // The category reply of the products tab. These classes convert themselves and take every value
 // as it is: a value of another kind than its field's is a type error, never converted.
-import {
-  booleanKind,
-  exactKind,
-  objectListKind,
-  readFields,
-  writeFields,
-  type FieldKind,
-  type FieldTable,
-  type JsonObject,
-} from '../generated/json/base/json_convert_content';
+import { booleanKind, exactKind, objectListKind, type JsonObject } from '../generated/json/base/json_convert_content';
+import { fieldCodec, type FieldKind } from '../generated/json/base/field_codec';
 
 const exactText = exactKind('a string', (value): value is string => typeof value === 'string');
 
@@ -32,11 +24,11 @@ export class NaviEntity {
   errorMsg?: string;
 
   static fromJson(json: JsonObject): NaviEntity {
-    return readFields(new NaviEntity(), json, naviEntityFields);
+    return naviEntityCodec.read(new NaviEntity(), json);
   }
 
   toJson(): JsonObject {
-    return writeFields(this, naviEntityFields);
+    return naviEntityCodec.write(this);
   }
 }
 
@@ -47,11 +39,11 @@ export class NaviData {
   cid?: number;
 
   static fromJson(json: JsonObject): NaviData {
-    return readFields(new NaviData(), json, naviDataFields);
+    return naviDataCodec.read(new NaviData(), json);
   }
 
   toJson(): JsonObject {
-    return writeFields(this, naviDataFields);
+    return naviDataCodec.write(this);
   }
 }
 
@@ -82,27 +74,27 @@ export class NaviDataArticle {
   desc?: string;
 
   static fromJson(json: JsonObject): NaviDataArticle {
-    return readFields(new NaviDataArticle(), json, naviDataArticleFields);
+    return naviDataArticleCodec.read(new NaviDataArticle(), json);
   }
 
   toJson(): JsonObject {
-    return writeFields(this, naviDataArticleFields);
+    return naviDataArticleCodec.write(this);
   }
 }
 
-const naviEntityFields: FieldTable<NaviEntity> = [
+const naviEntityCodec = fieldCodec<NaviEntity>([
   { key: 'data', kind: listKind(NaviData.fromJson) },
   { key: 'errorCode', kind: exactInteger },
   { key: 'errorMsg', kind: exactText },
-];
+]);
 
-const naviDataFields: FieldTable<NaviData> = [
+const naviDataCodec = fieldCodec<NaviData>([
   { key: 'name', kind: exactText },
   { key: 'articles', kind: listKind(NaviDataArticle.fromJson) },
   { key: 'cid', kind: exactInteger },
-];
+]);
 
-const naviDataArticleFields: FieldTable<NaviDataArticle> = [
+const naviDataArticleCodec = fieldCodec<NaviDataArticle>([
   { key: 'superChapterName', kind: exactText },
   { key: 'publishTime', kind: exactInteger },
   { key: 'visible', kind: exactInteger },
@@ -127,4 +119,4 @@ const naviDataArticleFields: FieldTable<NaviDataArticle> = [
   { key: 'collect', kind: booleanKind },
   { key: 'courseId', kind: exactInteger },
   { key: 'desc', kind: exactText },
-];
+]);

@@ -4,15 +4,13 @@ import {
   entityKind,
   entityListKind,
   integerKind,
-  readFields,
   registerConversions,
   textFields,
   textKind,
   textListKind,
-  writeFields,
-  type FieldTable,
   type JsonObject,
 } from './base/json_convert_content';
+import { fieldCodec } from './base/field_codec';
 import {
   SportEntity,
   SportResultList,
@@ -20,18 +18,18 @@ import {
   SportResultListMapDataSmallImages,
 } from '../../sport_entity';
 
-const sportEntityFields: FieldTable<SportEntity> = [
+const sportEntityCodec = fieldCodec<SportEntity>([
   { key: 'result_list', kind: entityKind(() => new SportResultList()) },
   { key: 'total_results', kind: textKind },
   { key: 'request_id', kind: textKind },
   { key: 'maxtime', kind: integerKind },
-];
+]);
 
-const sportResultListFields: FieldTable<SportResultList> = [
+const sportResultListCodec = fieldCodec<SportResultList>([
   { key: 'map_data', kind: entityListKind(() => new SportResultListMapData()) },
-];
+]);
 
-const sportResultListMapDataFields: FieldTable<SportResultListMapData> = [
+const sportResultListMapDataCodec = fieldCodec<SportResultListMapData>([
   ...textFields<SportResultListMapData>(
     'category_id',
     'category_name',
@@ -84,45 +82,45 @@ const sportResultListMapDataFields: FieldTable<SportResultListMapData> = [
     'x_id',
     'zk_final_price',
   ),
-];
+]);
 
-const sportResultListMapDataSmallImagesFields: FieldTable<SportResultListMapDataSmallImages> = [
+const sportResultListMapDataSmallImagesCodec = fieldCodec<SportResultListMapDataSmallImages>([
   { key: 'string', kind: textListKind },
-];
+]);
 
 export function sportEntityFromJson(data: SportEntity, json: JsonObject): SportEntity {
-  return readFields(data, json, sportEntityFields);
+  return sportEntityCodec.read(data, json);
 }
 
 export function sportEntityToJson(data: SportEntity): JsonObject {
-  return writeFields(data, sportEntityFields);
+  return sportEntityCodec.write(data);
 }
 
 export function sportResultListFromJson(data: SportResultList, json: JsonObject): SportResultList {
-  return readFields(data, json, sportResultListFields);
+  return sportResultListCodec.read(data, json);
 }
 
 export function sportResultListToJson(data: SportResultList): JsonObject {
-  return writeFields(data, sportResultListFields);
+  return sportResultListCodec.write(data);
 }
 
 export function sportResultListMapDataFromJson(data: SportResultListMapData, json: JsonObject): SportResultListMapData {
-  return readFields(data, json, sportResultListMapDataFields);
+  return sportResultListMapDataCodec.read(data, json);
 }
 
 export function sportResultListMapDataToJson(data: SportResultListMapData): JsonObject {
-  return writeFields(data, sportResultListMapDataFields);
+  return sportResultListMapDataCodec.write(data);
 }
 
 export function sportResultListMapDataSmallImagesFromJson(
   data: SportResultListMapDataSmallImages,
   json: JsonObject,
 ): SportResultListMapDataSmallImages {
-  return readFields(data, json, sportResultListMapDataSmallImagesFields);
+  return sportResultListMapDataSmallImagesCodec.read(data, json);
 }
 
 export function sportResultListMapDataSmallImagesToJson(data: SportResultListMapDataSmallImages): JsonObject {
-  return writeFields(data, sportResultListMapDataSmallImagesFields);
+  return sportResultListMapDataSmallImagesCodec.write(data);
 }
 
 registerConversions('sport_entity', () => [

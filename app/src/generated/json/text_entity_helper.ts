@@ -5,37 +5,35 @@ import {
   entityKind,
   entityListKind,
   integerKind,
-  readFields,
   registerConversions,
   textKind,
   textListKind,
-  writeFields,
-  type FieldTable,
   type JsonObject,
 } from './base/json_convert_content';
+import { fieldCodec } from './base/field_codec';
 import { TextEntity, TextResult, TextResultResult, TextResultResultList } from '../../text_entity';
 
-const textEntityFields: FieldTable<TextEntity> = [
+const textEntityCodec = fieldCodec<TextEntity>([
   { key: 'code', kind: textKind },
   { key: 'charge', kind: booleanKind },
   { key: 'msg', kind: textKind },
   { key: 'result', kind: entityKind(() => new TextResult()) },
   { key: 'requestId', kind: textKind },
-];
+]);
 
-const textResultFields: FieldTable<TextResult> = [
+const textResultCodec = fieldCodec<TextResult>([
   { key: 'status', kind: integerKind },
   { key: 'msg', kind: textKind },
   { key: 'result', kind: entityKind(() => new TextResultResult()) },
-];
+]);
 
-const textResultResultFields: FieldTable<TextResultResult> = [
+const textResultResultCodec = fieldCodec<TextResultResult>([
   { key: 'channel', kind: textKind },
   { key: 'num', kind: integerKind },
   { key: 'list', kind: entityListKind(() => new TextResultResultList()) },
-];
+]);
 
-const textResultResultListFields: FieldTable<TextResultResultList> = [
+const textResultResultListCodec = fieldCodec<TextResultResultList>([
   { key: 'title', kind: textKind },
   { key: 'venueotherimg', kind: textKind },
   { key: 'time', kind: textKind },
@@ -43,38 +41,38 @@ const textResultResultListFields: FieldTable<TextResultResultList> = [
   { key: 'pic', kind: textKind },
   { key: 'address', kind: textKind },
   { key: 'sportname', kind: textListKind },
-];
+]);
 
 export function textEntityFromJson(data: TextEntity, json: JsonObject): TextEntity {
-  return readFields(data, json, textEntityFields);
+  return textEntityCodec.read(data, json);
 }
 
 export function textEntityToJson(data: TextEntity): JsonObject {
-  return writeFields(data, textEntityFields);
+  return textEntityCodec.write(data);
 }
 
 export function textResultFromJson(data: TextResult, json: JsonObject): TextResult {
-  return readFields(data, json, textResultFields);
+  return textResultCodec.read(data, json);
 }
 
 export function textResultToJson(data: TextResult): JsonObject {
-  return writeFields(data, textResultFields);
+  return textResultCodec.write(data);
 }
 
 export function textResultResultFromJson(data: TextResultResult, json: JsonObject): TextResultResult {
-  return readFields(data, json, textResultResultFields);
+  return textResultResultCodec.read(data, json);
 }
 
 export function textResultResultToJson(data: TextResultResult): JsonObject {
-  return writeFields(data, textResultResultFields);
+  return textResultResultCodec.write(data);
 }
 
 export function textResultResultListFromJson(data: TextResultResultList, json: JsonObject): TextResultResultList {
-  return readFields(data, json, textResultResultListFields);
+  return textResultResultListCodec.read(data, json);
 }
 
 export function textResultResultListToJson(data: TextResultResultList): JsonObject {
-  return writeFields(data, textResultResultListFields);
+  return textResultResultListCodec.write(data);
 }
 
 registerConversions('text_entity', () => [

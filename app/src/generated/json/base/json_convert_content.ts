@@ -1,6 +1,8 @@
 // The base of the generated entities: a switch from an entity's exact class to its conversion
 // functions, and the field rules those functions follow. Each class's keys and kinds are written
-// once, as a field table, and both reading and writing walk that table.
+// once, as a field table, and both its reading and its writing are made from that table.
+
+import type { FieldKind, FieldOf, KeysHolding } from './field_codec';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -68,56 +70,6 @@ export function parseDecimalInteger(text: string): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-/**
- * How one kind of field reads a present, non-null JSON value and writes its own value back.
- * `write` answering undefined leaves the key out of the JSON object.
- */
-export interface FieldKind<V> {
-  read(value: JsonValue, key: string): V | undefined;
-  write(value: V | undefined): JsonValue | undefined;
-}
-
-type DataKeys<T> = {
-  [K in keyof T]-?: T[K] extends ((...args: never[]) => unknown) | undefined ? never : K;
-}[keyof T] &
-  string;
-
-/** One row of a class's field table; the key must be a field of `T` whose type suits the kind. */
-export type FieldOf<T> = {
-  [K in DataKeys<T>]: { readonly key: K; readonly kind: FieldKind<NonNullable<T[K]>> };
-}[DataKeys<T>];
-
-export type FieldTable<T> = readonly FieldOf<T>[];
-
-interface Field {
-  readonly key: string;
-  readonly kind: FieldKind<unknown>;
-}
-
-/** Fills `data` from `json` in table order; a type error leaves the fields before its key filled. */
-export function readFields<T extends object>(data: T, json: JsonObject, fields: FieldTable<T>): T {
-  const target = data as Record<string, unknown>;
-  for (const { key, kind } of fields as readonly Field[]) {
-    // No key of ours names a member of Object.prototype, so a plain lookup tells absent from present.
-    const value = json[key];
-    // Absent or null leaves the field as it was, so a second reply replaces only what it carries.
-    if (value === undefined || value === null) continue;
-    target[key] = kind.read(value, key);
-  }
-  return data;
-}
-
-/** A new JSON object with the table's keys in table order. */
-export function writeFields<T extends object>(data: T, fields: FieldTable<T>): JsonObject {
-  const source = data as Record<string, unknown>;
-  const json: JsonObject = {};
-  for (const { key, kind } of fields as readonly Field[]) {
-    const value = kind.write(source[key]);
-    if (value !== undefined) json[key] = value;
-  }
-  return json;
-}
-
 const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
 
 /** A field that takes a value only of one JSON kind, as it is. */
@@ -131,12 +83,14 @@ export function exactKind<V extends JsonValue>(expected: string, accepts: (value
   };
 }
 
-export const textKind: FieldKind<string> = { read: textForm, write: orNull };
-
-type TextKeys<T> = { [K in DataKeys<T>]: NonNullable<T[K]> extends string ? K : never }[DataKeys<T>];
+export const textKind: FieldKind<string> = {
+  // Strings are nearly all a reply carries; this small check inlines where textForm would not.
+  read: (value) => (typeof value === 'string' ? value : textForm(value)),
+  write: orNull,
+};
 
 /** Text fields under `keys`, in that order; for classes made mostly of texts. */
-export function textFields<T>(...keys: TextKeys<T>[]): FieldOf<T>[] {
+export function textFields<T>(...keys: KeysHolding<T, string>[]): FieldOf<T>[] {
   // Each key holds a string field of T, which is what FieldOf<T> asks of a text row.
   return keys.map((key) => ({ key, kind: textKind })) as unknown as FieldOf<T>[];
 }

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compiledCodec, fieldCodec, loopCodec, type FieldKind, type FieldTable } from './field_codec';
+import { integerKind, JsonTypeError, textKind } from './json_convert_content';
+
+class Sample {
+  name?: string;
+  count?: number;
+  note?: string;
+}
+
+// Writes nothing while unset, as the category lists do.
+const leftOutWhenUnset: FieldKind<string> = { read: textKind.read, write: (value) => value };
+
+const table: FieldTable<Sample> = [
+  { key: 'name', kind: textKind },
+  { key: 'count', kind: integerKind },
+  { key: 'note', kind: leftOutWhenUnset },
+];
+
+describe.each([
+  ['compiled', compiledCodec],
+  ['loop', loopCodec],
+])('the %s codec', (_name, codecOf) => {
+  const codec = codecOf(table);
+
+  it('reads in table order, leaving absent and null keys untouched', () => {
+    const sample = codec.read(new Sample(), { name: 'a', count: 2, note: 'n' });
+    expect(codec.read(sample, { name: null, count: '5', extra: 1 })).toBe(sample);
+    expect(sample).toStrictEqual(Object.assign(new Sample(), { name: 'a', count: 5, note: 'n' }));
+  });
+
+  it('stops at a type error with the fields before it filled', () => {
+    const sample = new Sample();
+    expect(() => codec.read(sample, { note: 'n', count: true, name: 'a' })).toThrow(JsonTypeError);
+    expect(sample).toMatchObject({ name: 'a', count: undefined, note: undefined });
+  });
+
+  it('writes every key in table order and leaves out what its kind answers undefined for', () => {
+    expect(Object.entries(codec.write(Object.assign(new Sample(), { count: 1, note: 'n' })))).toEqual([
+      ['name', null],
+      ['count', 1],
+      ['note', 'n'],
+    ]);
+    expect(codec.write(new Sample())).toEqual({ name: null, count: null });
+  });
+});
+
+describe('fieldCodec', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('falls back to the loop where a Content-Security-Policy forbids compiling code', () => {
+    vi.stubGlobal('Function', function refuse() {
+      throw new EvalError("Refused to evaluate a string as JavaScript because 'unsafe-eval' is not allowed");
+    });
+    const codec = fieldCodec(table);
+    vi.unstubAllGlobals();
+    expect(codec.read(new Sample(), { name: 1 }).name).toBe('1');
+  });
+});
