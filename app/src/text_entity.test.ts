@@ -1,4 +1,4 @@
-// Imports the entity module alone: loading it must be enough to register its conversions.
+// Imports the entity module before any other of ours: loading it must be enough to register its conversions.
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './generated/json/base/json_convert_content';
 import { TextEntity, TextResult, TextResultResult, TextResultResultList } from './text_entity';

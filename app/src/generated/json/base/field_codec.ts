@@ -69,7 +69,7 @@ export function loopCodec<T extends object>(table: FieldTable<T>): FieldCodec<T>
 /**
  * The loop's steps with the keys written out, compiled once. In the loop every property access
  * sees dozens of keys and goes through V8's slow generic path; written out, each access and each
- * kind's call has its own inline cache, about five times faster on the 48-field products.
+ * kind's call has its own inline cache: several times faster on the 48-field products.
  */
 export function compiledCodec<T extends object>(table: FieldTable<T>): FieldCodec<T> {
   const fields = table as readonly Field[];
