@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { DEFAULT_NEWS_API_KEY, readSettings, type ServerSettings } from '../src/settings.ts';
+
+/** A throwaway data folder; it does not exist yet, so the server has to create it. */
+export function tempDataDir(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-test-')), 'data');
+}
+
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...readSettings({}), dataDir: tempDataDir(), appDir: path.join(os.tmpdir(), 'no-built-app-here'), ...overrides };
+}
+
+export function testApp(overrides: Partial<ServerSettings> = {}, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
+  return buildApp({ settings: testSettings(overrides), logStream });
+}
+
+/** Query parameters percent-encoded in the given order, as the app's clients send them. */
+function query(parameters: Record<string, string>): string {
+  return Object.entries(parameters).map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+}
+
+/** The app's requests, exactly as it sends them with its default settings. */
+export const APP_REQUESTS = {
+  probe: '/mock/sports/Sports/c',
+  bookingVenues: '/mock/sports/Sports/sports_all',
+  homeVenues: '/mock/sports/Sports/sports_alls',
+  categories: '/mock/shop/shop/type',
+  homeDocument: '/static/home_page.json',
+  footballNews: '/football/spid/news/page?model=zuqiu&pageNo=1&pageSize=20',
+  news: (num: number, start: number, appkey = DEFAULT_NEWS_API_KEY) =>
+    `/newsapi/jisuapi/get?${query({ channel: '体育', num: String(num), appkey, start: String(start) })}`,
+  productSearch: (keyword: string) =>
+    `/taobao/open.taobao/taobao.tbk.dg.material.optional.php?q=${encodeURIComponent(keyword)}&page=2&total_sales=tk_total_sales_des&tmall=0&coupon=1&start_price=0&start_tk_rate=0`,
+  login: (username: string, password: string) => `/account/morvid/user/login?${query({ username, password })}`,
+  register: (username: string, password: string) => `/account/morvid/user/register?${query({ username, phone: username, password })}`,
+};
+
+/** The five keywords of the home page's grid navigation. */
+export const GRID_KEYWORDS = ['体育用品', '耐克足球', '游泳包', '吉普自行车', '瑜伽垫'];

@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { SportEntity } from '../../app/src/sport_entity.ts';
+import { NaviEntity } from '../../app/src/entity/navi_entity.ts';
+import { TextEntity } from '../../app/src/text_entity.ts';
+import { APP_REQUESTS, GRID_KEYWORDS, testApp } from './helpers.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testApp();
+});
+afterAll(() => app.close());
+
+// The 48 keys of a product, in reply order.
+const PRODUCT_KEYS = [
+  'category_id', 'category_name', 'commission_rate', 'commission_type', 'coupon_amount', 'coupon_end_time', 'coupon_id',
+  'coupon_info', 'coupon_remain_count', 'coupon_share_url', 'coupon_start_fee', 'coupon_start_time', 'coupon_total_count',
+  'include_dxjh', 'include_mkt', 'info_dxjh', 'item_description', 'item_id', 'item_url', 'kuadian_promotion_info',
+  'level_one_category_id', 'level_one_category_name', 'nick', 'num_iid', 'pict_url', 'presale_deposit', 'presale_end_time',
+  'presale_start_time', 'presale_tail_end_time', 'presale_tail_start_time', 'provcity', 'real_post_fee', 'reserve_price',
+  'seller_id', 'shop_dsr', 'shop_title', 'short_title', 'small_images', 'superior_brand', 'title', 'tk_total_commi',
+  'tk_total_sales', 'url', 'user_type', 'volume', 'white_image', 'x_id', 'zk_final_price',
+];
+
+async function shopKeywords(): Promise<string[]> {
+  const entity = NaviEntity.fromJson((await app.inject(APP_REQUESTS.categories)).json());
+  return entity.data!.flatMap((category) => category.articles!.map((article) => article.title!));
+}
+
+describe('product search', () => {
+  it('finds at least 10 products with coupons for every keyword the app can send, all 48 keys each', async () => {
+    const keywords = [...GRID_KEYWORDS, ...(await shopKeywords())];
+    expect(keywords.length).toBeGreaterThanOrEqual(29);
+    for (const keyword of keywords) {
+      const reply = await app.inject(APP_REQUESTS.productSearch(keyword));
+      expect(reply.statusCode).toBe(200);
+      const raw = reply.json().result_list.map_data as Record<string, unknown>[];
+      expect(raw.length, keyword).toBeGreaterThanOrEqual(10);
+      for (const product of raw) expect(Object.keys(product)).toEqual(PRODUCT_KEYS);
+      // Texts sent as numbers, as such services do; the entity turns them into text.
+      expect(raw.some((product) => typeof product.volume === 'number')).toBe(true);
+      const products = new SportEntity().fromJson(reply.json()).result_list!.map_data!;
+      for (const product of products) {
+        expect(`${product.title} ${product.short_title}`).toContain(keyword);
+        expect(product.coupon_info).toMatch(/^满\d+元减\d+元$/);
+        expect(product.pict_url).toMatch(/^http:\/\/localhost:80\/images\/products\/.+\.png$/);
+        expect(product.small_images!.string!.length).toBeGreaterThan(0);
+        expect(product.item_url).toMatch(/^http:\/\/localhost:80\/taobao\/item\/\d+$/);
+      }
+      const sales = products.map((product) => Number(product.tk_total_sales));
+      expect(sales).toEqual([...sales].sort((a, b) => b - a));
+    }
+  });
+
+  it('answers a keyword nothing matches with an empty map_data, and a missing keyword with 400', async () => {
+    const reply = await app.inject(APP_REQUESTS.productSearch('量子纠缠望远镜'));
+    expect(reply.json()).toMatchObject({ result_list: { map_data: [] }, total_results: '0' });
+    expect((await app.inject('/taobao/open.taobao/taobao.tbk.dg.material.optional.php?page=2')).statusCode).toBe(400);
+  });
+
+  it('serves the product page an item_url names: picture, title, price and coupon, phone-sized', async () => {
+    const [product] = (await app.inject(APP_REQUESTS.productSearch('瑜伽垫'))).json().result_list.map_data;
+    const page = await app.inject(new URL(product.item_url).pathname);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain('name="viewport"');
+    for (const text of [product.title, product.zk_final_price, product.coupon_info, product.pict_url.replace('http://localhost:80', '')]) {
+      expect(page.body).toContain(text);
+    }
+    expect((await app.inject('/taobao/item/1')).statusCode).toBe(404);
+  });
+
+  it('escapes what it puts into the product page', async () => {
+    const contentDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-content-'));
+    fs.cpSync(path.join(import.meta.dirname, '..', 'data'), contentDir, { recursive: true, filter: (source) => !source.includes('images') });
+    const file = path.join(contentDir, 'products', 'products.json');
+    const products = JSON.parse(fs.readFileSync(file, 'utf8'));
+    products[0].title = '<script>alert("x")</script>瑜伽垫 & "好用"';
+    fs.writeFileSync(file, JSON.stringify(products));
+    const local = await testApp({ contentDir });
+    const page = await local.inject(`/taobao/item/${products[0].num_iid}`);
+    expect(page.body).not.toContain('<script>');
+    expect(page.body).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;瑜伽垫 &amp; &quot;好用&quot;');
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    await local.close();
+  });
+});
+
+function picturesNamedIn(value: unknown, found = new Set<string>()): Set<string> {
+  const text = JSON.stringify(value);
+  for (const match of text.matchAll(/http:\/\/localhost:80(\/images\/[\w/.-]+)/g)) found.add(match[1]);
+  return found;
+}
+
+describe('pictures', () => {
+  it('serves every picture the content names, each small and with cache headers', async () => {
+    const replies = await Promise.all(
+      [
+        APP_REQUESTS.bookingVenues, APP_REQUESTS.homeVenues, APP_REQUESTS.categories, APP_REQUESTS.homeDocument, APP_REQUESTS.footballNews,
+        ...Array.from({ length: 24 }, (_, i) => APP_REQUESTS.news(5, i + 1)),
+        ...GRID_KEYWORDS.map(APP_REQUESTS.productSearch),
+      ].map(async (url) => (await app.inject(url)).json()),
+    );
+    const named = new Set(['/images/banner/1.jpg', '/images/banner/2.jpg', '/images/avatar.png']);
+    for (const reply of replies) picturesNamedIn(reply, named);
+    expect(named.size).toBeGreaterThan(60);
+    for (const url of named) {
+      const reply = await app.inject(url);
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers['content-type']).toBe(url.endsWith('.png') ? 'image/png' : 'image/jpeg');
+      expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
+      expect(reply.headers.etag).toBeTruthy();
+      expect(reply.headers['last-modified']).toBeTruthy();
+      if (url.startsWith('/images/venues/')) expect(reply.rawPayload.length).toBeLessThan(60 * 1024);
+    }
+  });
+
+  it('answers a revalidation with 304 and keeps out of the folder', async () => {
+    const first = await app.inject('/images/banner/1.jpg');
+    expect(first.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    const again = await app.inject({ url: '/images/banner/1.jpg', headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect([403, 404]).toContain((await app.inject('/images/..%2F..%2Fsrc%2Fapp.ts')).statusCode);
+  });
+});
+
+describe('addresses in content', () => {
+  it('are absolute URLs of the origin the client used, or paths when the Host header is unusable', async () => {
+    const byIp = new TextEntity().fromJson((await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } })).json());
+    expect(byIp.result!.result!.list![0].pic).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
+    const odd = new TextEntity().fromJson((await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil"host' } })).json());
+    expect(odd.result!.result!.list![0].pic).toMatch(/^\/images\//);
+  });
+});
+
+describe('the built app', () => {
+  it('serves index.html uncached at / and for page loads, assets for a year, and JSON 404s elsewhere', async () => {
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-dist-'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>栎沛</title>');
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    fs.writeFileSync(path.join(appDir, 'assets', 'main-abc123.js'), 'console.log(1)');
+    const local = await testApp({ appDir });
+    const index = await local.inject('/');
+    expect(index.body).toContain('栎沛');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect((await local.inject('/assets/main-abc123.js')).headers['cache-control']).toContain('immutable');
+    const deep = await local.inject({ url: '/some/page', headers: { accept: 'text/html' } });
+    expect(deep.body).toContain('栎沛');
+    expect(deep.headers['cache-control']).toBe('no-cache');
+    const missing = await local.inject('/mock/sports/Sports/nothing');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toEqual({ msg: '未找到' });
+    await local.close();
+  });
+});
