@@ -1,0 +1,48 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+const serverDir = path.join(import.meta.dirname, '..');
+
+export interface ServerProcess {
+  origin: string;
+  /** Sends the signal to the server's own process and waits for it to end. */
+  stop(signal: NodeJS.Signals): Promise<void>;
+}
+
+/** Starts the real server (`src/main.ts`) as a child process on a free loopback port. */
+export function startServer(env: Record<string, string>): Promise<ServerProcess> {
+  // Node runs main.ts itself (tsx as a loader), so the pid is the server's and a signal reaches it.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: path.join(os.tmpdir(), 'no-built-app-here'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`server did not start:\n${output}`));
+    }, 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const port = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1];
+      if (!port) return;
+      clearTimeout(timer);
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        stop: async (signal) => {
+          child.kill(signal);
+          await exited;
+        },
+      });
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+}
