@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './toast.css';
 
 export interface ToastStyle {
   position?: 'top' | 'middle' | 'bottom';
@@ -16,7 +17,7 @@ export const SHORT_TOAST_MS = 2000;
 export function showToast(text: string, { position = 'bottom', background, textColor, fontSize }: ToastStyle = {}): void {
   // The build drops components nobody registers; the controller only creates elements that are defined.
   defineToast();
-  void toastController.create({ message: text, duration: SHORT_TOAST_MS, position }).then((toast) => {
+  void toastController.create({ message: text, duration: SHORT_TOAST_MS, position, cssClass: 'app-toast' }).then((toast) => {
     if (background) toast.style.setProperty('--background', background);
     if (textColor) toast.style.setProperty('--color', textColor);
     if (fontSize) toast.style.fontSize = `${fontSize}px`;
