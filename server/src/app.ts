@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings.ts';
+import { HotRoutes, parseQuery } from './hot_routes.ts';
 import { PREFIX } from './prefixes.ts';
+import { requestLog } from './request_log.ts';
 import { builtAppOptions } from './services/built_app.ts';
 import { accounts } from './services/accounts.ts';
 import { footballNews } from './services/football_news.ts';
@@ -20,27 +22,17 @@ export interface BuildOptions {
 }
 
 export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({
-    // Method and path only: bodies and query strings (account parameters among them) never reach the log.
-    logger: logStream
-      ? {
-          level: 'info',
-          stream: logStream,
-          serializers: {
-            req: (req) => ({ method: req.method, path: req.url.split('?')[0] }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        }
-      : false,
-  });
+  const log = requestLog(logStream);
+  const hot = new HotRoutes(log.answered);
+  const app = Fastify({ ...log.options, serverFactory: hot.serverFactory, querystringParser: parseQuery });
   const { contentDir } = settings;
 
-  await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir });
-  await app.register(shopMock, { prefix: PREFIX.shopMock, contentDir });
-  await app.register(homeDocument, { prefix: PREFIX.homeDocument, contentDir });
-  await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir });
-  await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey });
-  await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir });
+  await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir, hot });
+  await app.register(shopMock, { prefix: PREFIX.shopMock, contentDir, hot });
+  await app.register(homeDocument, { prefix: PREFIX.homeDocument, contentDir, hot });
+  await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir, hot });
+  await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey, hot });
+  await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir, hot });
   await app.register(accounts, { prefix: PREFIX.accounts, ...settings });
   await app.register(pictures, { prefix: PREFIX.pictures, contentDir });
   const hasBuiltApp = fs.existsSync(settings.appDir);

@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
+import { batchedLog } from './log_stream.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const app = await buildApp({ settings, logStream: process.stdout });
+const app = await buildApp({ settings, logStream: batchedLog(process.stdout.fd) });
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

@@ -9,8 +9,11 @@ const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
  * then stay paths on this server.
  */
 export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  return host && PLAIN_HOST.test(host) ? `${request.protocol}://${host}` : '';
+  return originOf(request.host, request.protocol);
+}
+
+export function originOf(host: string | undefined, protocol: string): string {
+  return host && PLAIN_HOST.test(host) ? `${protocol}://${host}` : '';
 }
 
 // In our content every JSON string and every HTML attribute value that begins with a single "/"

@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { CachedReply } from './cached_reply.ts';
-import { requestOrigin, withOrigin } from './origin.ts';
+import type { Answer } from './hot_routes.ts';
+import { withOrigin } from './origin.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -21,16 +21,26 @@ export function envelope(channel: string, list: readonly unknown[]): CachedReply
   return new CachedReply(JSON.stringify(body).slice(0, -1));
 }
 
-export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, head: CachedReply): FastifyReply {
-  const tail = Buffer.from(`,"requestId":"${randomUUID().replaceAll('-', '')}"}`);
-  return reply.type(JSON_TYPE).send(Buffer.concat([head.bytes(requestOrigin(request)), tail]));
+// Unique within a run and cheap to make: a random prefix for the run, then a counter.
+const RUN = randomBytes(8).toString('hex');
+let requests = 0;
+
+/** 32 hexadecimal digits, different for every reply. */
+export function nextRequestId(): string {
+  requests += 1;
+  return RUN + requests.toString(16).padStart(16, '0');
 }
 
-export function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedReply): FastifyReply {
-  return reply.type(JSON_TYPE).send(cached.bytes(requestOrigin(request)));
+export function envelopeAnswer(head: CachedReply, origin: string): Answer {
+  // Sent as two pieces: copying the cached part into one buffer would cost more than the write.
+  return { status: 200, body: [head.bytes(origin), Buffer.from(`,"requestId":"${nextRequestId()}"}`)] };
 }
 
-/** Sends a reply serialised for this request, with this request's origin in its URLs. */
-export function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type(JSON_TYPE).send(withOrigin(JSON.stringify(value), requestOrigin(request)));
+export function cachedAnswer(cached: CachedReply, origin: string): Answer {
+  return { status: 200, body: [cached.bytes(origin)] };
+}
+
+/** A reply serialised for this request, with the request's origin in its URLs. */
+export function jsonAnswer(value: unknown, origin: string, status = 200): Answer {
+  return { status, body: [Buffer.from(withOrigin(JSON.stringify(value), origin))] };
 }

@@ -188,7 +188,7 @@ describe('the log', () => {
     await app.inject({ method: 'GET', url: APP_REQUESTS.login('logged', secret) });
     await app.inject({ method: 'POST', url: `/account/nowhere?password=${encodeURIComponent(secret)}` });
     const log = lines.join('\n');
-    expect(lines.some((line) => JSON.parse(line).req?.path === '/account/morvid/user/login')).toBe(true);
+    expect(lines.some((line) => JSON.parse(line).path === '/account/morvid/user/login')).toBe(true);
     for (const leak of [secret, encodeURIComponent(secret), 'password', 'username', '?']) expect(log).not.toContain(leak);
   });
 });

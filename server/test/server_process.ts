@@ -30,6 +30,9 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
       const port = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1];
       if (!port) return;
       clearTimeout(timer);
+      // From here on the output is drained and dropped: a pipe left full would stall the server.
+      child.stdout?.off('data', read);
+      child.stdout?.resume();
       resolve({
         origin: `http://127.0.0.1:${port}`,
         stop: async (signal) => {

@@ -2,22 +2,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import type { CachedReply } from '../cached_reply.ts';
 import { expectContent, isObject, readContent } from '../content.ts';
-import { envelope, sendEnvelope } from '../replies.ts';
+import type { HotRoutes } from '../hot_routes.ts';
+import { envelope, envelopeAnswer, jsonAnswer } from '../replies.ts';
 
 export interface NewsGatewayOptions {
   contentDir: string;
   apiKey: string;
+  hot: HotRoutes;
 }
 
 const FILE = 'news/sports.json';
 const MAX_NUM = 40;
-
-interface NewsQuery {
-  channel?: string;
-  num?: string;
-  appkey?: string;
-  start?: string;
-}
 
 function sameKey(given: unknown, expected: Buffer): boolean {
   if (typeof given !== 'string') return false;
@@ -33,7 +28,7 @@ function whole(text: unknown, max: number): number | undefined {
  * The news API gateway. `start` is a page number: page `start` holds items
  * (start-1)*num+1 … start*num, so successive loads never repeat; past the end the list is empty.
  */
-export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, { contentDir, apiKey }) => {
+export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, { contentDir, apiKey, hot }) => {
   const news = readContent(contentDir, FILE);
   expectContent(isObject(news) && typeof news.channel === 'string' && Array.isArray(news.list), FILE, 'an object with a channel and a list');
   const { channel, list } = news as { channel: string; list: unknown[] };
@@ -52,19 +47,14 @@ export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, {
     return cached;
   }
 
-  app.get<{ Querystring: NewsQuery }>('/jisuapi/get', (request, reply) => {
-    const { query } = request;
-    if (!sameKey(query.appkey, key)) {
-      return reply.status(403).send({ status: 101, msg: 'APPKEY为空或不存在' });
-    }
-    if (query.channel !== channel) {
-      return reply.status(400).send({ status: 201, msg: '频道不存在' });
-    }
+  hot.get(app, '/jisuapi/get', (query, origin) => {
+    if (!sameKey(query.appkey, key)) return jsonAnswer({ status: 101, msg: 'APPKEY为空或不存在' }, origin, 403);
+    if (query.channel !== channel) return jsonAnswer({ status: 201, msg: '频道不存在' }, origin, 400);
     const num = whole(query.num ?? '10', MAX_NUM);
     const start = whole(query.start ?? '1', 999_999);
     if (num === undefined || start === undefined) {
-      return reply.status(400).send({ status: 202, msg: `num须为1到${MAX_NUM}的整数，start须为从1开始的页码` });
+      return jsonAnswer({ status: 202, msg: `num须为1到${MAX_NUM}的整数，start须为从1开始的页码` }, origin, 400);
     }
-    return sendEnvelope(request, reply, page(num, start));
+    return envelopeAnswer(page(num, start), origin);
   });
 };

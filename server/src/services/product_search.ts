@@ -1,26 +1,18 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
-import { sendJson } from '../replies.ts';
+import type { HotRoutes, Query } from '../hot_routes.ts';
+import { jsonAnswer, nextRequestId } from '../replies.ts';
 import { productPage } from './product_page.ts';
 
 export interface ProductSearchOptions {
   contentDir: string;
+  hot: HotRoutes;
 }
 
 const FILE = 'products/products.json';
 const MAX_RESULTS = 100;
 
 export type Product = Record<string, unknown> & { title: string; num_iid: number | string };
-
-interface SearchQuery {
-  q?: string;
-  total_sales?: string;
-  tmall?: string;
-  coupon?: string;
-  start_price?: string;
-  end_price?: string;
-}
 
 function searchText(product: Product): string {
   return [product.title, product.short_title, product.category_name, product.shop_title].join(' ').toLowerCase();
@@ -30,7 +22,7 @@ function price(product: Product): number {
   return Number(product.zk_final_price);
 }
 
-function filters(query: SearchQuery): ((product: Product) => boolean)[] {
+function filters(query: Query): ((product: Product) => boolean)[] {
   const chosen: ((product: Product) => boolean)[] = [];
   if (query.tmall === '1') chosen.push((product) => Number(product.user_type) === 1);
   if (query.coupon === '1') chosen.push((product) => Number(product.coupon_amount) > 0);
@@ -46,8 +38,8 @@ function filters(query: SearchQuery): ((product: Product) => boolean)[] {
  * words of `q`, filtered and ordered as the query asks. `page` is accepted and not used: all matches
  * come in one reply.
  */
-export function search(products: readonly Product[], query: SearchQuery): Product[] {
-  const words = (query.q ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+export function search(products: readonly Product[], query: Query): Product[] {
+  const words = String(query.q ?? '').toLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return [];
   const checks = filters(query);
   const found = products.filter((product) => {
@@ -58,23 +50,23 @@ export function search(products: readonly Product[], query: SearchQuery): Produc
   return found.slice(0, MAX_RESULTS);
 }
 
-export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (app, { contentDir }) => {
+export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (app, { contentDir, hot }) => {
   const products = readContent(contentDir, FILE);
   expectContent(Array.isArray(products) && products.every((p) => isObject(p) && typeof p.title === 'string'), FILE, 'a list of products with titles');
   const catalogue = products as Product[];
   const byId = new Map(catalogue.map((product) => [String(product.num_iid), product]));
 
-  app.get<{ Querystring: SearchQuery }>('/open.taobao/taobao.tbk.dg.material.optional.php', (request, reply) => {
-    if (typeof request.query.q !== 'string' || request.query.q.trim() === '') {
-      return reply.status(400).send({ error_response: { code: 41, msg: 'Invalid arguments', sub_msg: '请提供搜索关键词q' } });
+  hot.get(app, '/open.taobao/taobao.tbk.dg.material.optional.php', (query, origin) => {
+    if (typeof query.q !== 'string' || query.q.trim() === '') {
+      return jsonAnswer({ error_response: { code: 41, msg: 'Invalid arguments', sub_msg: '请提供搜索关键词q' } }, origin, 400);
     }
-    const found = search(catalogue, request.query);
-    return sendJson(request, reply, {
+    const found = search(catalogue, query);
+    return jsonAnswer({
       result_list: { map_data: found },
       total_results: String(found.length),
-      request_id: randomUUID().replaceAll('-', ''),
+      request_id: nextRequestId(),
       maxtime: Date.now(),
-    });
+    }, origin);
   });
 
   app.get<{ Params: { id: string } }>('/item/:id', (request, reply) => {

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
-import { envelope, sendEnvelope } from '../replies.ts';
+import type { HotRoutes } from '../hot_routes.ts';
+import { envelope, envelopeAnswer, jsonAnswer } from '../replies.ts';
 
 export interface SportsMockOptions {
   contentDir: string;
+  hot: HotRoutes;
 }
 
 const VENUES = 'sports/venues.json';
@@ -23,12 +25,12 @@ function readVenues(contentDir: string): { all: Record<string, unknown>[]; home:
 }
 
 /** The sports mock project: the start-up probe, the booking list and the home page's list. */
-export const sportsMock: FastifyPluginAsync<SportsMockOptions> = async (app, { contentDir }) => {
+export const sportsMock: FastifyPluginAsync<SportsMockOptions> = async (app, { contentDir, hot }) => {
   const venues = readVenues(contentDir);
   const bookingList = envelope('场馆', venues.all);
   const homeList = envelope('场馆', venues.home);
 
-  app.get('/Sports/c', async () => ({ isWap: true }));
-  app.get('/Sports/sports_all', (request, reply) => sendEnvelope(request, reply, bookingList));
-  app.get('/Sports/sports_alls', (request, reply) => sendEnvelope(request, reply, homeList));
+  hot.get(app, '/Sports/c', () => jsonAnswer({ isWap: true }, ''));
+  hot.get(app, '/Sports/sports_all', (_query, origin) => envelopeAnswer(bookingList, origin));
+  hot.get(app, '/Sports/sports_alls', (_query, origin) => envelopeAnswer(homeList, origin));
 };
