@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 
+// Lines reach the file at most this late; a busy server then makes a few writes a second, not one per request.
+const FLUSH_MS = 100;
+
 /**
- * Collects log lines and writes them to a file descriptor once per turn of the event loop, so a
- * busy server makes one write call per turn instead of one per line. What is still waiting when
+ * Collects log lines and writes them to a file descriptor in batches. What is still waiting when
  * the process exits is written out synchronously.
  */
 export function batchedLog(fd: number): NodeJS.WritableStream {
@@ -16,7 +18,7 @@ export function batchedLog(fd: number): NodeJS.WritableStream {
   process.on('exit', flush);
   const stream = {
     write(chunk: string | Uint8Array): boolean {
-      if (pending.length === 0) setImmediate(flush);
+      if (pending.length === 0) setTimeout(flush, FLUSH_MS).unref();
       pending.push(typeof chunk === 'string' ? chunk : Buffer.from(chunk).toString());
       return true;
     },
