@@ -33,7 +33,13 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir, hot });
   await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey, hot });
   await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir, hot });
-  await app.register(accounts, { prefix: PREFIX.accounts, ...settings });
+  await app.register(accounts, {
+    prefix: PREFIX.accounts,
+    dataDir: settings.dataDir,
+    loginFailureLimit: settings.loginFailureLimit,
+    loginFailureWindowMinutes: settings.loginFailureWindowMinutes,
+    accountRequestsPerMinute: settings.accountRequestsPerMinute,
+  });
   await app.register(pictures, { prefix: PREFIX.pictures, contentDir });
   const hasBuiltApp = fs.existsSync(settings.appDir);
   if (hasBuiltApp) await app.register(fastifyStatic, builtAppOptions(settings.appDir));

@@ -24,8 +24,8 @@ const KEEP_ALIVE_MS = 72_000;
 /**
  * The services' JSON GET routes. Their replies are mostly ready-made bytes, for which Fastify's
  * per-request work costs more than the reply itself, so the HTTP server answers them before
- * Fastify sees the request. Each is also a Fastify route with the same responder, which serves
- * `inject`, HEAD and whatever the shortcut leaves to it.
+ * Fastify sees the request: no Fastify hook runs for them. Each is also a Fastify route with the
+ * same responder, which serves `inject`, HEAD and whatever the shortcut leaves to it.
  */
 export class HotRoutes {
   private readonly responders = new Map<string, Responder>();
