@@ -1,10 +1,12 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+
+// The app's debug lines are read through captureLog; keep them out of the test report.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 afterEach(() => {
   cleanup();
   localStorage.clear();
 });
-
-// The app's debug lines are read through captureLog; keep them out of the test report.
-vi.spyOn(console, 'log').mockImplementation(() => {});
