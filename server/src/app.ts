@@ -24,7 +24,7 @@ export interface BuildOptions {
 export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {
   const log = requestLog(logStream);
   const hot = new HotRoutes(log.answered);
-  const app = Fastify({ ...log.options, serverFactory: hot.serverFactory, querystringParser: parseQuery });
+  const app = Fastify({ ...log.options, serverFactory: hot.serverFactory, routerOptions: { querystringParser: parseQuery } });
   const { contentDir } = settings;
 
   await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir, hot });

@@ -1,25 +1,73 @@
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { batchedLog } from './log_stream.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, type ServerSettings } from './settings.ts';
 
 const settings = readSettings();
-const app = await buildApp({ settings, logStream: batchedLog(process.stdout.fd) });
 
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  console.log(`${signal}: stopping`);
-  await app.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
-
-await app.listen({ port: settings.port, host: settings.host });
 // With PORT=0 the system picks the port; tests and the benchmark read it from this line.
-const { port } = app.server.address() as AddressInfo;
-const anyHost = settings.host === '0.0.0.0' || settings.host === '::';
-const shown = anyHost ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-console.log(`栎沛 is running: open http://${shown}:${port}/ on a phone or in a phone-sized browser window`);
+function announce(port: number): void {
+  const anyHost = settings.host === '0.0.0.0' || settings.host === '::';
+  const shown = anyHost ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`栎沛 is running: open http://${shown}:${port}/ on a phone or in a phone-sized browser window`);
+}
+
+function onStopSignal(stop: (signal: string) => void): void {
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+/** One server process: serves until a stop signal, then closes cleanly. */
+async function serve({ announceWhenListening }: { announceWhenListening: boolean }): Promise<void> {
+  const app = await buildApp({ settings, logStream: batchedLog(process.stdout.fd) });
+  let stopping = false;
+  onStopSignal((signal) => {
+    if (stopping) return;
+    stopping = true;
+    if (announceWhenListening) console.log(`${signal}: stopping`);
+    void app.close().then(() => process.exit(0));
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  if (announceWhenListening) announce((app.server.address() as AddressInfo).port);
+}
+
+/**
+ * Several worker processes share the port, so one busy process does not hold up the others'
+ * replies. Workers that end while serving are replaced; a stop signal stops them all.
+ */
+function supervise({ workers }: ServerSettings): void {
+  let alive = 0;
+  let listening = 0;
+  let stopping = false;
+  const fork = () => {
+    cluster.fork();
+    alive += 1;
+  };
+  cluster.on('listening', (_worker, address) => {
+    listening += 1;
+    if (listening === workers) announce(address.port);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    alive -= 1;
+    if (stopping) {
+      if (alive === 0) process.exit(0);
+    } else if (listening < workers) {
+      console.error(`a worker could not start (${signal ?? code})`);
+      process.exit(1);
+    } else {
+      console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+      fork();
+    }
+  });
+  onStopSignal((signal) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  });
+  for (let started = 0; started < workers; started += 1) fork();
+}
+
+if (cluster.isPrimary && settings.workers > 1) supervise(settings);
+else await serve({ announceWhenListening: cluster.isPrimary });

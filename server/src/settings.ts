@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,8 @@ export interface ServerSettings {
   loginFailureWindowMinutes: number;
   /** All requests to the account service per address and minute; each one costs a password hash. */
   accountRequestsPerMinute: number;
+  /** Server processes sharing the port; 1 serves from this process alone. */
+  workers: number;
 }
 
 export const DEFAULT_NEWS_API_KEY = '5d41402abc4b2a76b9719d911017c592';
@@ -42,5 +45,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginFailureLimit: wholeNumber(env, 'LOGIN_FAILURE_LIMIT', 10),
     loginFailureWindowMinutes: wholeNumber(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15),
     accountRequestsPerMinute: wholeNumber(env, 'ACCOUNT_REQUESTS_PER_MINUTE', 60),
+    workers: Math.max(1, wholeNumber(env, 'WORKERS', Math.min(4, os.availableParallelism()))),
   };
 }

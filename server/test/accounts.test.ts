@@ -152,7 +152,7 @@ describe('limits', () => {
 
   it('forgets failures once they leave the window, and a success clears its account', () => {
     let now = 0;
-    const failures = new FailedLogins(2, 1000, () => now);
+    const failures = new FailedLogins(new Database(':memory:'), 2, 1000, () => now);
     failures.record(['a', 'ip']);
     failures.record(['a', 'ip']);
     expect(failures.blocked(['a'])).toBe(true);

@@ -3,6 +3,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 export interface AccountStore {
+  /** The database itself, for the other tables of the account service. */
+  readonly database: Database.Database;
   /** The stored password hash of an account, or undefined when there is no such account. */
   passwordHash(username: string): string | undefined;
   /** Adds an account; false when the name is taken, decided by the table's unique index. */
@@ -32,6 +34,7 @@ export function openAccountStore(dataDir: string): AccountStore {
   const insert = db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)');
 
   return {
+    database: db,
     passwordHash: (username) => find.get(username)?.password_hash,
     add(username, phone, passwordHash) {
       try {

@@ -25,7 +25,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
   const store = openAccountStore(options.dataDir);
   app.addHook('onClose', async () => store.close());
   const checkPassword = passwordChecker();
-  const failures = new FailedLogins(options.loginFailureLimit, options.loginFailureWindowMinutes * 60_000);
+  const failures = new FailedLogins(store.database, options.loginFailureLimit, options.loginFailureWindowMinutes * 60_000);
   const blockedReply = { msg: `登录失败次数过多，请${options.loginFailureWindowMinutes}分钟后再试` };
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
@@ -70,9 +70,8 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     if (!given) return reply.status(400).send(BAD_PARAMETERS);
     const account = `account:${given.username}`;
     const address = `address:${request.ip}`;
-    if (failures.blocked([account, address])) return reply.status(429).send(blockedReply);
     // Counted before the check, so guesses sent in parallel cannot all slip under the limit.
-    failures.record([account, address]);
+    if (!failures.begin([account, address])) return reply.status(429).send(blockedReply);
     if (!(await checkPassword(store.passwordHash(given.username), given.password))) return WRONG_LOGIN;
     failures.clear(account);
     failures.withdraw(address);
