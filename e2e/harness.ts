@@ -52,9 +52,11 @@ export async function startServer(): Promise<RunningServer> {
   const output: string[] = [];
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 30_000);
+    let started = false;
     const onData = (chunk: Buffer) => {
       output.push(chunk.toString());
-      if (output.join('').includes('is running')) {
+      if (!started && output.join('').includes('is running')) {
+        started = true;
         clearTimeout(timer);
         resolve();
       }
