@@ -39,8 +39,9 @@ class LineLogger {
 
   trace(): void {}
   debug(): void {}
+  // Information lines are kept for requests only: the start line of the server is its own, printed once.
   info(first: unknown, message?: string): void {
-    this.line(LEVELS.info, first, message);
+    if (typeof first === 'object' && first !== null && 'req' in first) this.line(LEVELS.info, first, message);
   }
   warn(first: unknown, message?: string): void {
     this.line(LEVELS.warn, first, message);
