@@ -1,38 +1,32 @@
 // @vitest-environment jsdom
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { main, probe } from './main';
 import { captureLog } from './platform/log';
+import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
 
-const replies: Record<string, { status: number; type: string; body: string }> = {
-  '/true': { status: 200, type: 'application/json', body: '{"isWap":true}' },
-  '/absent': { status: 200, type: 'application/json', body: '{"other":1}' },
-  '/one': { status: 200, type: 'application/json', body: '{"isWap":1}' },
-  '/text': { status: 200, type: 'text/plain', body: '{"isWap":"1"}' },
-  '/error': { status: 500, type: 'application/json', body: '{"isWap":true}' },
-  '/not-json': { status: 200, type: 'text/html', body: '<html></html>' },
-  '/list': { status: 200, type: 'application/json', body: '[{"isWap":true}]' },
+const JSON_TYPE = 'application/json';
+const replies: Record<string, ReturnType<typeof reply>> = {
+  '/true': reply(200, '{"isWap":true}', JSON_TYPE),
+  '/absent': reply(200, '{"other":1}', JSON_TYPE),
+  '/one': reply(200, '{"isWap":1}', JSON_TYPE),
+  '/text': reply(200, '{"isWap":"1"}'),
+  '/error': reply(500, '{"isWap":true}', JSON_TYPE),
+  '/not-json': reply(200, '<html></html>', 'text/html'),
+  '/list': reply(200, '[{"isWap":true}]', JSON_TYPE),
 };
 
-let server: Server;
-let base: string;
+let server: LoopbackServer;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const reply = replies[req.url ?? ''] ?? { status: 404, type: 'text/plain', body: '' };
-    res.writeHead(reply.status, { 'content-type': reply.type, 'access-control-allow-origin': '*' }).end(reply.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startServer((res, req) => (replies[req.url] ?? reply(404, ''))(res));
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 async function linesOf(path: string): Promise<string[]> {
   const capture = captureLog();
   try {
-    await probe(base + path);
+    await probe(server.url + path);
   } finally {
     capture.stop();
   }
@@ -56,15 +50,10 @@ describe('start-up probe', () => {
   });
 
   it('starts the splash screen even when no server answers', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-
     const container = document.createElement('div');
     document.body.append(container);
     const capture = captureLog();
-    await main(container, `http://127.0.0.1:${port}/Sports/c`);
+    await main(container, `${await refusedUrl()}/Sports/c`);
     capture.stop();
     expect(capture.lines[0]).toMatch(/^启动探测失败：/);
     await waitFor(() => expect(screen.getByText('跳过')).toBeTruthy());

@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { textForm, type JsonObject } from './generated/json/base/json_convert_content';
 import { Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
@@ -16,10 +17,6 @@ import './theme.css';
 
 setupIonicReact({ mode: 'md' });
 
-function textForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? null);
-}
-
 /**
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
  * failed probe is logged and the app starts all the same rather than never opening.
@@ -29,7 +26,7 @@ export async function probe(url = `${settings.sportsMockBaseUrl}/Sports/c`): Pro
     const reply = await new HttpClient().get(url);
     const body: unknown = JSON.parse(reply.toString());
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not a JSON object');
-    log(`测试${textForm((body as Record<string, unknown>).isWap)}`);
+    log(`测试${textForm((body as JsonObject).isWap ?? null)}`);
   } catch (error) {
     log(`启动探测失败：${String(error)}`);
   }
