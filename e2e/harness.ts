@@ -1,10 +1,10 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer as startServerProcess } from '../server/test/server_process.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const screenshotDir = path.join(root, 'test-output', 'screenshots');
@@ -22,59 +22,21 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it with `sudo apt-get install chromium fonts-noto-cjk`, or set CHROMIUM_PATH');
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 export interface RunningServer {
   url: string;
   dataDir: string;
-  output: string[];
   stop(): Promise<void>;
 }
 
-/** Starts the real server on a free port with a throwaway data folder. */
+/** Starts the real server, with the built app, on a free port with a throwaway data folder. */
 export async function startServer(): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 30_000);
-    let started = false;
-    const onData = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      if (!started && output.join('').includes('is running')) {
-        started = true;
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output.join('')}`)));
-  });
+  const server = await startServerProcess({ DATA_DIR: dataDir, APP_DIR: path.join(root, 'app', 'dist') });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${server.origin}/`,
     dataDir,
-    output,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await server.stop('SIGTERM');
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
