@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, readContent } from '../content.ts';
 import type { HotRoutes } from '../hot_routes.ts';
+import { positiveInteger } from '../query_values.ts';
 import { jsonAnswer } from '../replies.ts';
 
 export interface FootballNewsOptions {
@@ -11,11 +12,6 @@ export interface FootballNewsOptions {
 const FILE = 'football/news.json';
 const MAX_PAGE_SIZE = 50;
 
-function positive(text: unknown, fallback: number): number {
-  if (text === undefined) return fallback;
-  return typeof text === 'string' && /^[1-9]\d{0,5}$/.test(text) ? Number(text) : NaN;
-}
-
 /** The football news API: pages of news items of one model ("zuqiu"). */
 export const footballNews: FastifyPluginAsync<FootballNewsOptions> = async (app, { contentDir, hot }) => {
   const items = readContent(contentDir, FILE);
@@ -23,9 +19,9 @@ export const footballNews: FastifyPluginAsync<FootballNewsOptions> = async (app,
   const models = new Map<unknown, unknown[]>([['zuqiu', items]]);
 
   hot.get(app, '/spid/news/page', (query, origin) => {
-    const pageNo = positive(query.pageNo, 1);
-    const pageSize = positive(query.pageSize, 20);
-    if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageSize > MAX_PAGE_SIZE) {
+    const pageNo = query.pageNo === undefined ? 1 : positiveInteger(query.pageNo, 999_999);
+    const pageSize = query.pageSize === undefined ? 20 : positiveInteger(query.pageSize, MAX_PAGE_SIZE);
+    if (pageNo === undefined || pageSize === undefined) {
       return jsonAnswer({ code: 400, msg: '参数错误' }, origin, 400);
     }
     const all = models.get(query.model) ?? [];

@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { CachedReply } from '../cached_reply.ts';
 import { expectContent, isObject, readContent } from '../content.ts';
 import type { HotRoutes } from '../hot_routes.ts';
+import { positiveInteger } from '../query_values.ts';
 import { envelope, envelopeAnswer, jsonAnswer } from '../replies.ts';
 
 export interface NewsGatewayOptions {
@@ -18,10 +19,6 @@ function sameKey(given: unknown, expected: Buffer): boolean {
   if (typeof given !== 'string') return false;
   const bytes = Buffer.from(given);
   return bytes.length === expected.length && timingSafeEqual(bytes, expected);
-}
-
-function whole(text: unknown, max: number): number | undefined {
-  return typeof text === 'string' && /^[1-9]\d{0,5}$/.test(text) && Number(text) <= max ? Number(text) : undefined;
 }
 
 /**
@@ -50,8 +47,8 @@ export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, {
   hot.get(app, '/jisuapi/get', (query, origin) => {
     if (!sameKey(query.appkey, key)) return jsonAnswer({ status: 101, msg: 'APPKEY为空或不存在' }, origin, 403);
     if (query.channel !== channel) return jsonAnswer({ status: 201, msg: '频道不存在' }, origin, 400);
-    const num = whole(query.num ?? '10', MAX_NUM);
-    const start = whole(query.start ?? '1', 999_999);
+    const num = positiveInteger(query.num ?? '10', MAX_NUM);
+    const start = positiveInteger(query.start ?? '1', 999_999);
     if (num === undefined || start === undefined) {
       return jsonAnswer({ status: 202, msg: `num须为1到${MAX_NUM}的整数，start须为从1开始的页码` }, origin, 400);
     }

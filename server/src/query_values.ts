@@ -1,0 +1,4 @@
+/** A whole number from 1 to `max` spelt in plain digits (at most six), or undefined. */
+export function positiveInteger(text: unknown, max: number): number | undefined {
+  return typeof text === 'string' && /^[1-9]\d{0,5}$/.test(text) && Number(text) <= max ? Number(text) : undefined;
+}
