@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 
 /** Ionic elements take their events only once hydrated, which happens asynchronously in jsdom. */
 export async function hydrated(selector: string): Promise<void> {
@@ -8,4 +9,12 @@ export async function hydrated(selector: string): Promise<void> {
       throw new Error(`${selector} not hydrated yet`);
     }
   });
+}
+
+/** The toast on screen, once presented: its styles are set before it is presented. */
+export async function presentedToast(): Promise<HTMLIonToastElement> {
+  await hydrated('ion-toast');
+  const toast = document.querySelector('ion-toast')!;
+  await waitFor(() => expect(toast.classList.contains('overlay-hidden')).toBe(false));
+  return toast;
 }

@@ -1,0 +1,30 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NetworkImage } from './network_image';
+
+describe('NetworkImage', () => {
+  it('keeps its box and swaps a picture that fails to load for the placeholder', () => {
+    const { container } = render(<NetworkImage src="http://127.0.0.1:9/none.png" alt="场馆" width={100} height={70} radius={5} />);
+    const box = container.querySelector<HTMLElement>('.network-image')!;
+    expect(box.style.width).toBe('100px');
+    expect(box.style.height).toBe('70px');
+    expect(box.classList).toContain('network-image-pending');
+    const img = box.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    fireEvent.error(img);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.classList).toContain('network-image-pending');
+    expect(box.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('场馆');
+  });
+
+  it('drops the placeholder once loaded, and starts over for a new address', () => {
+    const { container, rerender } = render(<NetworkImage src="/a.png" width="100%" aspectRatio={2} eager />);
+    const box = () => container.querySelector<HTMLElement>('.network-image')!;
+    expect(box().style.aspectRatio).toBe('2 / 1');
+    expect(box().querySelector('img')!.getAttribute('loading')).toBe('eager');
+    fireEvent.load(box().querySelector('img')!);
+    expect(box().classList).not.toContain('network-image-pending');
+    rerender(<NetworkImage src="/b.png" width="100%" aspectRatio={2} eager />);
+    expect(box().classList).toContain('network-image-pending');
+  });
+});
