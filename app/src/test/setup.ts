@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { restoreServices } from './services';
 
 // The app's debug lines are read through captureLog; keep them out of the test report.
 beforeEach(() => {
@@ -9,4 +10,5 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  restoreServices();
 });
