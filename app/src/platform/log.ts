@@ -15,3 +15,8 @@ export function captureLog(): { lines: string[]; stop(): void } {
   sinks.add(sink);
   return { lines, stop: () => void sinks.delete(sink) };
 }
+
+/** The log of errors nothing handled: the console's error output, never shown to the user. */
+export function logUncaught(error: unknown): void {
+  console.error(error);
+}

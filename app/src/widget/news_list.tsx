@@ -1,0 +1,106 @@
+import { useCallback } from 'react';
+import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { HttpClient } from '../platform/http';
+import { logUncaught } from '../platform/log';
+import type { Navigator } from '../platform/navigation';
+import { PageState } from '../platform/page_state';
+import { ScrollController } from '../platform/scroll_controller';
+import { settings } from '../settings';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { Browser } from './Browser';
+import { DividedList, PictureRow } from './list_row';
+import { ProgressRow } from './progress_row';
+
+/** The `start` of a list class's next request: one per class, shared by all its lists. */
+export class PageCounter {
+  constructor(public page: number) {}
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's "result" → "result" → "list"; anything else in it is ignored. */
+function newsItems(body: unknown): JsonObject[] {
+  const list = isObject(body) && isObject(body.result) && isObject(body.result.result) ? body.result.result.list : undefined;
+  if (!Array.isArray(list)) throw new TypeError('news reply without result.result.list');
+  return list.filter(isObject);
+}
+
+/** A text of a news item; empty when the item lacks it. */
+export function itemText(item: JsonObject, key: string): string {
+  const value: JsonValue | undefined = item[key];
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/**
+ * One list of sports news, loaded from the news gateway in batches of `num`. Its class's
+ * counter gives the next `start`; reaching the end of the list asks for the next batch.
+ */
+export class NewsListState extends PageState {
+  readonly scrollController = new ScrollController();
+  loading = false;
+  readonly items: JsonObject[] = [];
+  private readonly client = new HttpClient();
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly counter: PageCounter,
+    private readonly num: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this._getMoreData(this.counter.page);
+    this.scrollController.addListener(() => {
+      if (this.scrollController.atEnd) void this._getMoreData(this.counter.page);
+    });
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+  }
+
+  async _getMoreData(start: number): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    let batch: JsonObject[];
+    try {
+      const reply = await this.client.get(`${settings.newsGatewayBaseUrl}/jisuapi/get`, {
+        query: { channel: '体育', num: this.num, appkey: settings.newsApiKey, start },
+      });
+      batch = newsItems(JSON.parse(reply.toString()));
+    } catch (error) {
+      // Silent for the user; the flag stays set, so this list does not load again.
+      logUncaught(error);
+      return;
+    }
+    this.setState(() => {
+      this.loading = false;
+      this.items.push(...batch);
+      this.counter.page += 1;
+    });
+  }
+
+  readonly _open = (index: number): void => {
+    NavigatorUtil.push(this.navigator, <Browser content={itemText(this.items[index], 'content')} />);
+  };
+}
+
+function NewsRow({ state, index }: { state: NewsListState; index: number }) {
+  const item = state.items[index];
+  const open = useCallback(() => state._open(index), [state, index]);
+  return <PictureRow picture={itemText(item, 'pic')} title={itemText(item, 'title')} subtitle={itemText(item, 'time')} onTap={open} />;
+}
+
+/** The rows, a divider between each two, and the progress row at the end. */
+export function NewsRows({ state }: { state: NewsListState }) {
+  return (
+    <DividedList>
+      {[...state.items.map((_item, index) => <NewsRow key={index} state={state} index={index} />), <ProgressRow key="progress" loading={state.loading} />]}
+    </DividedList>
+  );
+}
