@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
 import { HttpClient } from '../platform/http';
 import { logUncaught } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
@@ -16,15 +16,11 @@ export class PageCounter {
   constructor(public page: number) {}
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The reply's "result" → "result" → "list"; anything else in it is ignored. */
 function newsItems(body: unknown): JsonObject[] {
-  const list = isObject(body) && isObject(body.result) && isObject(body.result.result) ? body.result.result.list : undefined;
+  const list = isJsonObject(body) && isJsonObject(body.result) && isJsonObject(body.result.result) ? body.result.result.list : undefined;
   if (!Array.isArray(list)) throw new TypeError('news reply without result.result.list');
-  return list.filter(isObject);
+  return list.filter(isJsonObject);
 }
 
 /** A text of a news item; empty when the item lacks it. */
