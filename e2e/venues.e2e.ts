@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, startServer, type Phone, type RunningServer } from './harness';
+
+let server: RunningServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await launchPhone();
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.browser.close();
+});
+
+/** The page on top of the stack once transitions have settled. */
+const top = (page: Page) => page.locator('.nav-host > :last-child');
+const settle = (page: Page) => page.waitForTimeout(450);
+
+async function openShell(page: Page) {
+  // A phone has a dialler; this browser has none, so "tel:" links are recorded instead of followed.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isLogin', 'true');
+    const follow = HTMLAnchorElement.prototype.click;
+    const launched: string[] = [];
+    Object.assign(window, { launched });
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') launched.push(this.getAttribute('href') ?? '');
+      else follow.call(this);
+    };
+  });
+  await page.goto(server.url);
+  await top(page).getByText('跳过').tap();
+  await expect.poll(() => top(page).locator('.tab-navigator-label', { hasText: '预约' }).count()).toBe(1);
+  await settle(page);
+}
+
+it('预约 → a venue → call → a news article → back, back', async () => {
+  const { page } = phone;
+  await openShell(page);
+  await top(page).locator('.tab-navigator-label', { hasText: '预约' }).tap();
+  const booking = top(page).locator('.swiper-slide-active');
+  await expect.poll(() => booking.locator('.booking-tile').count()).toBe(14);
+  expect(await booking.locator('.scaffold-title').textContent()).toBe('场馆预约');
+  expect(await booking.getByRole('button', { name: '返回' }).count()).toBe(0);
+  // Pictures in: the grid has its final layout.
+  await expect.poll(() => booking.locator('.booking-tile .network-image-pending').count(), { timeout: 5000 }).toBeLessThanOrEqual(6);
+  await page.waitForTimeout(300);
+  const boxes = await booking.locator('.booking-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect));
+  const lefts = [...new Set(boxes.map((box) => Math.round(box.left)))].sort((a, b) => a - b);
+  expect(lefts).toHaveLength(2);
+  expect(Math.round(boxes[0].width)).toBe(Math.round(boxes[1].width));
+  expect(lefts[1] - (lefts[0] + boxes[0].width)).toBeCloseTo(4, 0);
+  await screenshot(page, 'v1-booking-grid');
+
+  const tile = booking.locator('.booking-tile').nth(1);
+  const name = (await tile.locator('.booking-tile-name').textContent())!;
+  expect(name).toBe('滨江跃动篮球馆');
+  await tile.tap();
+  await settle(page);
+  const detail = top(page);
+  expect(await detail.locator('.scaffold-title').textContent()).toBe(name);
+  for (const text of ['4.7分', '营业时间：{9:00-22:00}', '上海市浦东新区滨江大道2716号B栋2楼', '场馆服务', '行业快讯', '立即预约']) {
+    expect(await detail.getByText(text, { exact: true }).isVisible()).toBe(true);
+  }
+  expect(await detail.locator('.sports-service-label').allTextContents()).toEqual(['休息区', '停    车', '网    络', '沐    浴', '篮    球', '租    柜']);
+  await expect.poll(() => detail.locator('.news-block .picture-row').count()).toBe(5);
+  await screenshot(page, 'v2-venue-detail');
+
+  await detail.getByRole('button', { name: '拨打电话' }).tap();
+  expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel://021-58301476']);
+  await detail.getByRole('button', { name: '立即预约' }).tap();
+  expect(await page.locator('.nav-host > *').count()).toBe(3);
+
+  // The booking button stays put while everything above it scrolls as one.
+  const button = await detail.getByRole('button', { name: '立即预约' }).boundingBox();
+  await detail.locator('.news-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.waitForTimeout(300);
+  expect(await detail.getByRole('button', { name: '立即预约' }).boundingBox()).toEqual(button);
+  await screenshot(page, 'v3-venue-detail-scrolled');
+
+  const row = detail.locator('.news-block .picture-row').first();
+  const headline = (await row.locator('.picture-row-title').textContent())!;
+  await row.tap();
+  await settle(page);
+  const article = top(page);
+  expect(await article.locator('.scaffold-title').textContent()).toBe('资讯详情');
+  expect(await article.locator('.html-view p').count()).toBeGreaterThan(0);
+  expect(await article.getByText('行业快讯').isVisible()).toBe(true);
+  await expect.poll(() => article.locator('.news-block .picture-row').count()).toBe(5);
+  // This block asks for the batch after the one on the detail page.
+  expect(await article.locator('.picture-row-title').first().textContent()).not.toBe(headline);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'v4-article');
+
+  await article.getByRole('button', { name: '返回' }).tap();
+  await settle(page);
+  expect(await top(page).locator('.scaffold-title').textContent()).toBe(name);
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await settle(page);
+  expect(await top(page).locator('.swiper-slide-active .booking-tile').count()).toBe(14);
+  await screenshot(page, 'v5-back-to-grid');
+});
