@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, startServer, type Phone, type RunningServer } from './harness';
+import { launchPhone, screenshot, startServer, swipe, type Phone, type RunningServer } from './harness';
+import { serveNewsFixture } from './news_fixture';
 
 let server: RunningServer;
 let phone: Phone;
@@ -106,4 +107,38 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await settle(page);
   expect(await top(page).locator('.swiper-slide-active .booking-tile').count()).toBe(14);
   await screenshot(page, 'v5-back-to-grid');
+});
+
+it('最新资讯 loads the next 10 once it is scrolled to its end', async () => {
+  const { page } = phone;
+  const fixture = await serveNewsFixture(server.url.replace(/\/$/, ''));
+  try {
+    const starts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/jisuapi/get')) starts.push(`${url.searchParams.get('num')}:${url.searchParams.get('start')}`);
+    });
+    await page.goto(fixture.url);
+    await page.locator('.open-news').tap();
+    await settle(page);
+    const news = top(page);
+    expect(await news.locator('.scaffold-title').textContent()).toBe('最新资讯');
+    await expect.poll(() => news.locator('.picture-row').count()).toBe(10);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'n1-news2-first-batch');
+
+    // Near the end, then a finger drags the list the rest of the way.
+    const list = news.locator('.news-scroll');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 200));
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 300 }, 10);
+    await expect.poll(() => news.locator('.picture-row').count()).toBe(20);
+    await page.waitForTimeout(800);
+    expect(await news.locator('.picture-row').count()).toBe(20);
+    expect(starts).toEqual(['10:1', '10:2']);
+    await list.evaluate((element) => element.scrollBy(0, 400));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'n2-news2-second-batch');
+  } finally {
+    await fixture.close();
+  }
 });

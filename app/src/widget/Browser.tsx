@@ -1,6 +1,8 @@
+import type { Navigator } from '../platform/navigation';
 import { HtmlView } from '../platform/html_view';
 import { Scaffold } from '../platform/scaffold';
 import { advertising } from './advertising';
+import { NavigatorUtil } from '../utils/navigator_util';
 import { News } from './News';
 import './news.css';
 
@@ -15,4 +17,9 @@ export function Browser({ content }: { content: string }) {
       </div>
     </Scaffold>
   );
+}
+
+/** Pushes the article page for a news item's HTML. */
+export function pushArticle(navigator: Navigator, content: string): void {
+  NavigatorUtil.push(navigator, <Browser content={content} />);
 }

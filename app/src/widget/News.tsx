@@ -1,6 +1,7 @@
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
+import { pushArticle } from './Browser';
 import { NewsListState, NewsRows, PageCounter } from './news_list';
 import './news.css';
 
@@ -9,7 +10,7 @@ export const newsPage = new PageCounter(1);
 
 export class _NewsState extends NewsListState {
   constructor(navigator: Navigator) {
-    super(navigator, newsPage, 5);
+    super(newsPage, 5, (content) => pushArticle(navigator, content));
   }
 }
 

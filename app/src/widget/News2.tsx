@@ -2,6 +2,7 @@ import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { Scaffold } from '../platform/scaffold';
+import { pushArticle } from './Browser';
 import { NewsListState, NewsRows, PageCounter } from './news_list';
 import './news.css';
 
@@ -10,7 +11,7 @@ export const news2Page = new PageCounter(1);
 
 export class _News2State extends NewsListState {
   constructor(navigator: Navigator) {
-    super(navigator, news2Page, 10);
+    super(news2Page, 10, (content) => pushArticle(navigator, content));
   }
 }
 

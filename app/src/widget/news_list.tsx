@@ -2,12 +2,9 @@ import { useCallback } from 'react';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
 import { HttpClient } from '../platform/http';
 import { logUncaught } from '../platform/log';
-import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { settings } from '../settings';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { Browser } from './Browser';
 import { DividedList, PictureRow } from './list_row';
 import { ProgressRow } from './progress_row';
 
@@ -40,9 +37,10 @@ export class NewsListState extends PageState {
   private readonly client = new HttpClient();
 
   constructor(
-    private readonly navigator: Navigator,
     private readonly counter: PageCounter,
     private readonly num: number,
+    /** Opens the article page with an item's HTML. */
+    private readonly openArticle: (content: string) => void,
   ) {
     super();
   }
@@ -82,7 +80,7 @@ export class NewsListState extends PageState {
   }
 
   readonly _open = (index: number): void => {
-    NavigatorUtil.push(this.navigator, <Browser content={itemText(this.items[index], 'content')} />);
+    this.openArticle(itemText(this.items[index], 'content'));
   };
 }
 
