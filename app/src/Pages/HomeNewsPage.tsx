@@ -24,19 +24,17 @@ export function NewsPage({ entity }: { entity: TextEntity }) {
   return (
     <div ref={state.scrollController.attach} className="home-venues" style={{ background: '#fff', borderRadius: '8px 8px 0 0' }}>
       <DividedList>
-        {[
-          ...state.title.map((title, index) => (
-            <PictureRow
-              key={index}
-              picture={state.pic[index] ?? ''}
-              title={title ?? ''}
-              subtitle={`开放时间：${state.time[index] ?? ''}`}
-              subtitleGap={5}
-              onTap={() => state._onTap(index)}
-            />
-          )),
-          <ProgressRow key="progress" loading={state.loading} />,
-        ]}
+        {state.title.map((title, index) => (
+          <PictureRow
+            key={index}
+            picture={state.pic[index] ?? ''}
+            title={title ?? ''}
+            subtitle={`开放时间：${state.time[index] ?? ''}`}
+            subtitleGap={5}
+            onTap={() => state._onTap(index)}
+          />
+        ))}
+        <ProgressRow loading={state.loading} />
       </DividedList>
     </div>
   );

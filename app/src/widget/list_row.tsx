@@ -31,15 +31,7 @@ export const PictureRow = memo(function PictureRow({ picture, title, subtitle, s
   );
 });
 
-/** Rows with a grey divider between each two. */
-export function DividedList({ children }: { children: ReactNode[] }) {
-  return (
-    <div className="divided-list">
-      {children.map((child, index) => (
-        <div key={index} className="divided-list-entry">
-          {child}
-        </div>
-      ))}
-    </div>
-  );
+/** Rows with a grey divider between each two; each child is one row, with its own key. */
+export function DividedList({ children }: { children: ReactNode }) {
+  return <div className="divided-list">{children}</div>;
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
 import { HttpClient } from '../platform/http';
 import { logUncaught } from '../platform/log';
@@ -84,17 +84,20 @@ export class NewsListState extends PageState {
   };
 }
 
-function NewsRow({ state, index }: { state: NewsListState; index: number }) {
-  const item = state.items[index];
+// Items never change once received, so a rebuild of a long list redraws only what is new.
+const NewsRow = memo(function NewsRow({ state, item, index }: { state: NewsListState; item: JsonObject; index: number }) {
   const open = useCallback(() => state._open(index), [state, index]);
   return <PictureRow picture={itemText(item, 'pic')} title={itemText(item, 'title')} subtitle={itemText(item, 'time')} onTap={open} />;
-}
+});
 
 /** The rows, a divider between each two, and the progress row at the end. */
 export function NewsRows({ state }: { state: NewsListState }) {
   return (
     <DividedList>
-      {[...state.items.map((_item, index) => <NewsRow key={index} state={state} index={index} />), <ProgressRow key="progress" loading={state.loading} />]}
+      {state.items.map((item, index) => (
+        <NewsRow key={index} state={state} item={item} index={index} />
+      ))}
+      <ProgressRow loading={state.loading} />
     </DividedList>
   );
 }
