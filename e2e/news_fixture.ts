@@ -9,11 +9,11 @@ const configFile = path.join(here, '..', 'app', 'vite.config.ts');
 const root = path.join(here, 'fixtures');
 
 /**
- * Serves the "最新资讯" fixture with the app's build settings; news and pictures go to `services`.
+ * Serves the news fixture with the app's build settings; news and pictures go to `services`.
  * `built` serves a production build, for measuring what users get rather than the dev server.
  */
 export async function serveNewsFixture(services: string, { built = false } = {}): Promise<{ url: string; close(): Promise<void> }> {
-  const proxy = { '/newsapi': services, '/images': services };
+  const proxy = { '/newsapi': services, '/images': services, '/mock/sports': services };
   if (!built) {
     const vite = await createServer({ configFile, root, logLevel: 'error', server: { host: '127.0.0.1', port: 0, proxy } });
     await vite.listen();
