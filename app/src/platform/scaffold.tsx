@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
+import { IconButton } from './icon_button';
 import { useNavigator } from './navigator_host';
 import './scaffold.css';
 
@@ -21,11 +22,11 @@ export function Scaffold({ title, showBack = true, centerTitle = false, children
     <div className="scaffold">
       <header className={centerTitle ? 'scaffold-bar scaffold-bar-centred' : 'scaffold-bar'}>
         {showBack && (
-          <button type="button" className="scaffold-back" aria-label="返回" onClick={() => navigator.pop()}>
+          <IconButton label="返回" onClick={() => navigator.pop()}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
               <path d={mdiArrowLeft} fill="currentColor" />
             </svg>
-          </button>
+          </IconButton>
         )}
         <h1 className="scaffold-title">{title}</h1>
       </header>

@@ -1,5 +1,6 @@
 import { mdiPhone, mdiStar } from '@mdi/js';
 import { launchUrl } from '../platform/device';
+import { IconButton } from '../platform/icon_button';
 import { NetworkImage } from '../platform/network_image';
 import { Scaffold } from '../platform/scaffold';
 import { advertising } from './advertising';
@@ -42,9 +43,9 @@ export function Sports({ title, time, phone, address, venueotherimg }: SportsPro
         <div className="sports-address">
           <span className="sports-address-text">{address}</span>
           <span className="sports-address-space" />
-          <button type="button" className="sports-call" aria-label="拨打电话" disabled={!phone} onClick={() => launchUrl(`tel://${phone}`)}>
-            <MaterialIcon path={mdiPhone} size={24} color={phone ? BLUE : '#BDBDBD'} />
-          </button>
+          <IconButton label="拨打电话" className="sports-call" disabled={!phone} onClick={() => launchUrl(`tel://${phone}`)}>
+            <MaterialIcon path={mdiPhone} size={24} color="currentColor" />
+          </IconButton>
         </div>
         <div className="sports-services-heading">场馆服务</div>
         <div className="sports-services">
