@@ -24,6 +24,7 @@ export function NewsPage({ entity }: { entity: TextEntity }) {
         <MasonryGrid columnCount={2} mainAxisSpacing={4} crossAxisSpacing={4}>
           {state.title.map((title, index) => (
             <button key={index} type="button" className="booking-tile" onClick={() => state._open(index)}>
+              {/* A 4:3 box until the picture is in, the usual shape of a venue picture. */}
               <NetworkImage src={state.pic[index] ?? ''} width="100%" aspectRatio={4 / 3} sizeToPicture="natural" />
               <span className="booking-tile-name">{title}</span>
               <span className="booking-tile-hours">{`营业时间: ${state.time[index] ?? ''}`}</span>

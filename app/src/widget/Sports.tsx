@@ -20,6 +20,7 @@ export interface SportsProps {
 // The same for every venue; two-character labels are spread with four spaces.
 const SERVICES = ['休息区', '停    车', '网    络', '沐    浴', '篮    球', '租    柜'];
 const BLUE = '#2196F3';
+const VENUE_PHOTO_RATIO = 750 / 460;
 
 /** One venue: picture, name, rating, hours, address with a call button, services, and news. */
 export function Sports({ title, time, phone, address, venueotherimg }: SportsProps) {
@@ -34,7 +35,8 @@ export function Sports({ title, time, phone, address, venueotherimg }: SportsPro
       }
     >
       <div className="news-scroll">
-        <NetworkImage src={venueotherimg ?? ''} alt={title ?? ''} width="100%" aspectRatio={750 / 460} sizeToPicture="aspect" eager />
+        {/* Until the picture is in, its box has the usual proportions of a venue photo. */}
+        <NetworkImage src={venueotherimg ?? ''} alt={title ?? ''} width="100%" aspectRatio={VENUE_PHOTO_RATIO} sizeToPicture="aspect" eager />
         <hr className="sports-divider" />
         <div className="sports-line sports-strong">{title}</div>
         <div className="sports-line sports-strong">4.7分</div>
