@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { checkUrlSettings } from './src/settings_check';
+import { checkUrlSettings } from './src/settings_check.ts';
 
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
