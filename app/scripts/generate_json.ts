@@ -6,11 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { CONVERSION_UNITS } from '../src/generated/json/base/json_convert_content';
 
 const srcDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
-
-/** The entity units, in the order their classes are registered with the conversion switch. */
-export const ENTITY_UNITS = ['text_entity', 'sport_entity'] as const;
 
 type Kind =
   | { readonly name: 'text' | 'integer' | 'boolean' | 'textList' }
@@ -151,7 +149,7 @@ export const helperPath = (unit: string) => path.join(srcDir, 'generated', 'json
 export const entityPath = (unit: string) => path.join(srcDir, `${unit}.ts`);
 
 export function renderAll(): Map<string, string> {
-  return new Map(ENTITY_UNITS.map((unit) => [helperPath(unit), renderHelper(unit, fs.readFileSync(entityPath(unit), 'utf8'))]));
+  return new Map(CONVERSION_UNITS.map((unit) => [helperPath(unit), renderHelper(unit, fs.readFileSync(entityPath(unit), 'utf8'))]));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -155,8 +155,9 @@ export function conversion<E extends object>(
 // The helper units register their rows as they load, in whichever order they are imported; the
 // registry is assembled on first use so that it always holds the venue rows, then the product rows.
 // The rows come as a thunk because a unit's classes may not be defined yet when it registers.
-const UNITS = ['text_entity', 'sport_entity'] as const;
-export type ConversionUnit = (typeof UNITS)[number];
+/** The entity units, each with its generated helper, in the order of the registry. */
+export const CONVERSION_UNITS = ['text_entity', 'sport_entity'] as const;
+export type ConversionUnit = (typeof CONVERSION_UNITS)[number];
 
 const rowsOfUnit = new Map<ConversionUnit, () => readonly ConversionRow[]>();
 let registry: readonly ConversionRow[] | undefined;
@@ -167,7 +168,7 @@ export function registerConversions(unit: ConversionUnit, rows: () => readonly C
 }
 
 function findConversion(type: unknown): ConversionRow | undefined {
-  registry ??= UNITS.flatMap((unit) => rowsOfUnit.get(unit)?.() ?? []);
+  registry ??= CONVERSION_UNITS.flatMap((unit) => rowsOfUnit.get(unit)?.() ?? []);
   // An exact class match: a subclass of a registered class has no row of its own.
   for (const row of registry) if (row.type === type) return row;
   return undefined;
