@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { setDarkStatusBarIcons } from './platform/device';
+import { log } from './platform/log';
+import { PageState, usePageState } from './platform/page_state';
+import { WebView } from './platform/web_view';
+import './webview.css';
+
+interface WebViewsProps {
+  url: string;
+}
+
+/** The in-app web page's state: it holds nothing beyond the page's address. */
+export class _WebViewsState extends PageState {
+  constructor(readonly widget: WebViewsProps) {
+    super();
+  }
+
+  override initState(): void {
+    log('我被调用了');
+    void setDarkStatusBarIcons();
+  }
+
+  /** A white strip over the status bar and the web page under it, with no controls of its own. */
+  _dow(): ReactElement {
+    return (
+      <div className="webviews">
+        <div className="webviews-top-bar" />
+        <WebView url={this.widget.url} title="网页" />
+      </div>
+    );
+  }
+}
+
+/** Shows one web address in a web view filling the page. */
+export function WebViews(props: WebViewsProps) {
+  const state = usePageState(() => new _WebViewsState(props));
+  return state._dow();
+}
