@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { setDarkStatusBarIcons } from './platform/device';
 import { log } from './platform/log';
+import type { Navigator } from './platform/navigation';
+import { useNavigator } from './platform/navigator_host';
 import { PageState, usePageState } from './platform/page_state';
 import { WebView } from './platform/web_view';
 import './webview.css';
@@ -11,7 +13,10 @@ interface WebViewsProps {
 
 /** The in-app web page's state: it holds nothing beyond the page's address. */
 export class _WebViewsState extends PageState {
-  constructor(readonly widget: WebViewsProps) {
+  constructor(
+    readonly widget: WebViewsProps,
+    private readonly navigator: Navigator,
+  ) {
     super();
   }
 
@@ -25,7 +30,8 @@ export class _WebViewsState extends PageState {
     return (
       <div className="webviews">
         <div className="webviews-top-bar" />
-        <WebView url={this.widget.url} title="网页" />
+        {/* Closing the shells' system web view leaves nothing to see here, so the page goes too. */}
+        <WebView url={this.widget.url} title="网页" onClosed={() => this.navigator.pop()} />
       </div>
     );
   }
@@ -33,6 +39,7 @@ export class _WebViewsState extends PageState {
 
 /** Shows one web address in a web view filling the page. */
 export function WebViews(props: WebViewsProps) {
-  const state = usePageState(() => new _WebViewsState(props));
+  const navigator = useNavigator();
+  const state = usePageState(() => new _WebViewsState(props, navigator));
   return state._dow();
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
@@ -39,6 +39,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Pages go before their server, so no load of theirs fails on the way out.
+  cleanup();
   logged.stop();
   await server.close();
 });

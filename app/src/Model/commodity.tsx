@@ -48,8 +48,11 @@ export class _commodityState extends PageState {
   }
 
   override initState(): void {
-    // The load handles no failure of its own; one that ends it goes to the debug output.
-    this._getData().catch((error: unknown) => log(`商品搜索失败：${String(error)}`));
+    // The load handles no failure of its own; one that ends it goes to the debug output, unless
+    // the page has been closed meanwhile, which drops whatever its load still brings.
+    this._getData().catch((error: unknown) => {
+      if (this.mounted) log(`商品搜索失败：${String(error)}`);
+    });
   }
 
   /** Loads the products once; a failure ends it where it happened, leaving the spinner turning. */

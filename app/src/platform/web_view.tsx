@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { CircularProgressIndicator } from './progress';
 import './web_view.css';
 
@@ -35,11 +37,24 @@ interface WebViewProps {
   url: string;
   /** Accessible name of the framed page. */
   title: string;
+  /** The Android and iOS shells: the user has closed the system web view. */
+  onClosed?: () => void;
 }
 
-/** One web page filling its box, with a centred spinner until the page has loaded. */
-export function WebView({ url, title }: WebViewProps) {
-  const [loadedUrl, setLoadedUrl] = useState<string>();
+function Spinner() {
+  return (
+    <div className="web-view-progress">
+      <CircularProgressIndicator />
+    </div>
+  );
+}
+
+/**
+ * One web page filling its box, with a centred spinner until the page has loaded. On the web it
+ * is a sandboxed frame; the Android and iOS shells open it in the system's own web view over the
+ * app, as shop pages commonly refuse to be framed.
+ */
+export function WebView({ url, title, onClosed }: WebViewProps) {
   const address = webViewAddress(url);
   if (!address) {
     return (
@@ -48,6 +63,11 @@ export function WebView({ url, title }: WebViewProps) {
       </div>
     );
   }
+  return Capacitor.isNativePlatform() ? <SystemWebView url={address.href} onClosed={onClosed} /> : <FramedWebView address={address} title={title} />;
+}
+
+function FramedWebView({ address, title }: { address: URL; title: string }) {
+  const [loadedUrl, setLoadedUrl] = useState<string>();
   return (
     <div className="web-view">
       <iframe
@@ -56,13 +76,25 @@ export function WebView({ url, title }: WebViewProps) {
         title={title}
         sandbox={sandboxFor(address)}
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => setLoadedUrl(url)}
+        onLoad={() => setLoadedUrl(address.href)}
       />
-      {loadedUrl !== url && (
-        <div className="web-view-progress">
-          <CircularProgressIndicator />
-        </div>
-      )}
+      {loadedUrl !== address.href && <Spinner />}
     </div>
   );
+}
+
+function SystemWebView({ url, onClosed }: { url: string; onClosed?: () => void }) {
+  const [loadedUrl, setLoadedUrl] = useState<string>();
+  const closed = useEffectEvent(() => onClosed?.());
+  useEffect(() => {
+    const listeners = [
+      InAppBrowser.addListener('browserPageLoaded', () => setLoadedUrl(url)),
+      InAppBrowser.addListener('browserClosed', closed),
+    ];
+    void InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
+    return () => {
+      for (const listener of listeners) void listener.then((handle) => handle.remove());
+    };
+  }, [url]);
+  return <div className="web-view">{loadedUrl !== url && <Spinner />}</div>;
 }
