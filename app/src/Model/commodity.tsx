@@ -32,12 +32,15 @@ export function searchUrl(keyword: string): string {
   return `${settings.productSearchBaseUrl}${SEARCH_PATH}?q=${encodeURIComponent(keyword)}${FIXED_QUERY}`;
 }
 
-/** The product search page's state: four lists in step, one entry per product, in reply order. */
+/**
+ * The product search page's state: the products' title, pict_url, coupon_info and item_url in four
+ * lists in step, one entry per product, in reply order.
+ */
 export class _commodityState extends PageState {
-  readonly title: (string | undefined)[] = [];
-  readonly pict_url: (string | undefined)[] = [];
-  readonly coupon_info: (string | undefined)[] = [];
-  readonly item_url: (string | undefined)[] = [];
+  readonly titles: (string | undefined)[] = [];
+  readonly pictUrls: (string | undefined)[] = [];
+  readonly couponInfos: (string | undefined)[] = [];
+  readonly itemUrls: (string | undefined)[] = [];
   isLoading = false;
 
   constructor(
@@ -68,10 +71,10 @@ export class _commodityState extends PageState {
     if (!products) return;
     for (const product of products) {
       this.setState(() => {
-        this.title.push(product.title);
-        this.pict_url.push(product.pict_url);
-        this.coupon_info.push(product.coupon_info);
-        this.item_url.push(product.item_url);
+        this.titles.push(product.title);
+        this.pictUrls.push(product.pict_url);
+        this.couponInfos.push(product.coupon_info);
+        this.itemUrls.push(product.item_url);
         this.isLoading = false;
       });
       log(product.title ?? '');
@@ -83,12 +86,12 @@ export class _commodityState extends PageState {
   }
 
   get count(): number {
-    return this.title.length;
+    return this.titles.length;
   }
 
   /** Opens the product's page; a product without an address has none to open. */
   _openProduct(index: number): void {
-    const url = this.item_url[index];
+    const url = this.itemUrls[index];
     if (!url) return;
     NavigatorUtil.push(this.navigator, <WebViews url={url} />);
   }
@@ -105,14 +108,14 @@ export class _commodityState extends PageState {
 function ProductRow({ state, index }: { state: _commodityState; index: number }) {
   const content = (
     <>
-      <NetworkImage src={state.pict_url[index] ?? ''} width={56} height={56} />
+      <NetworkImage src={state.pictUrls[index] ?? ''} width={56} height={56} />
       <span className="commodity-row-text">
-        <span className="commodity-row-title">{state.title[index] ?? ''}</span>
-        <span className="commodity-row-subtitle">{state.coupon_info[index] ?? ''}</span>
+        <span className="commodity-row-title">{state.titles[index] ?? ''}</span>
+        <span className="commodity-row-subtitle">{state.couponInfos[index] ?? ''}</span>
       </span>
     </>
   );
-  return state.item_url[index] ? (
+  return state.itemUrls[index] ? (
     <button type="button" className="commodity-row" onClick={() => state._openProduct(index)}>
       {content}
     </button>
