@@ -94,3 +94,25 @@ it('products tab → category → chip → search results → product page → b
   await screenshot(page, 'p5-back-to-results');
   expect(phone.errors).toEqual([]);
 });
+
+it('a product address that is not http or https never runs: a short message and the way back', async () => {
+  const { page } = phone;
+  await page.route('**/open.taobao/**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ result_list: { map_data: [{ title: '可疑商品', coupon_info: '满1元减1元', item_url: 'javascript:document.title="ran"' }] } }),
+    }),
+  );
+  // On from the search page the journey above ended on: back to the tab, and a search again.
+  await top(page).locator('.app-bar-back').tap();
+  await top(page).locator('.travel-chip').first().tap();
+  await top(page).locator('.commodity-row', { hasText: '可疑商品' }).tap();
+  await expect.poll(() => top(page).getByRole('alert').textContent()).toBe('无法打开此网址');
+  expect(await page.title()).not.toBe('ran');
+  expect(await page.locator('iframe').count()).toBe(0);
+  await page.waitForTimeout(350);
+  await screenshot(page, 'p6-refused-address');
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => top(page).locator('.commodity-row').count()).toBe(1);
+  expect(phone.errors).toEqual([]);
+});

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from './platform/log';
+import { Navigator } from './platform/navigation';
+import { NavigatorHost } from './platform/navigator_host';
 import { WebViews } from './webview';
 
 describe('WebViews', () => {
@@ -13,5 +15,14 @@ describe('WebViews', () => {
     render(<WebViews url="https://shop.example/item/2" />);
     logged.stop();
     expect(logged.lines).toEqual(['我被调用了', '我被调用了']);
+  });
+
+  it('a refused address leaves the way back to the page beneath', () => {
+    const navigator = new Navigator();
+    navigator.setRoot(<p>搜索结果</p>);
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.push(<WebViews url="data:text/html,<b>x</b>" />));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.entries).toHaveLength(1);
   });
 });

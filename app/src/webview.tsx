@@ -30,7 +30,7 @@ export class _WebViewsState extends PageState {
     return (
       <div className="webviews">
         <div className="webviews-top-bar" />
-        {/* Closing the shells' system web view leaves nothing to see here, so the page goes too. */}
+        {/* Once the user is done with the web view there is nothing left to see here. */}
         <WebView url={this.widget.url} title="网页" onClosed={() => this.navigator.pop()} />
       </div>
     );

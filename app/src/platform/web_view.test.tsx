@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sandboxFor, WebView, webViewAddress } from './web_view';
 
 const APP = 'https://app.example';
@@ -61,9 +61,12 @@ describe('WebView', () => {
     expect(container.querySelector('[role=progressbar]')).toBeNull();
   });
 
-  it('shows a short message instead of running a javascript: address', () => {
-    const { container } = render(<WebView url="javascript:alert(1)" title="网页" />);
+  it('shows a short message and the way back instead of running a javascript: address', () => {
+    const onClosed = vi.fn();
+    const { container } = render(<WebView url="javascript:alert(1)" title="网页" onClosed={onClosed} />);
     expect(container.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe('无法打开此网址');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });

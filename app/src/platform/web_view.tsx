@@ -37,7 +37,7 @@ interface WebViewProps {
   url: string;
   /** Accessible name of the framed page. */
   title: string;
-  /** The Android and iOS shells: the user has closed the system web view. */
+  /** The user is done with the page: closed the shells' system web view, or left a refused address. */
   onClosed?: () => void;
 }
 
@@ -57,9 +57,15 @@ function Spinner() {
 export function WebView({ url, title, onClosed }: WebViewProps) {
   const address = webViewAddress(url);
   if (!address) {
+    // The page has no controls of its own, so the message offers the way back.
     return (
-      <div className="web-view web-view-refused" role="alert">
-        无法打开此网址
+      <div className="web-view web-view-refused">
+        <p role="alert">无法打开此网址</p>
+        {onClosed && (
+          <button type="button" className="web-view-back" onClick={onClosed}>
+            返回
+          </button>
+        )}
       </div>
     );
   }
