@@ -24,6 +24,8 @@ const top = (page: Page) => page.locator('.nav-host > :last-child');
 const ring = (page: Page) => page.locator('.welcome-skip [role=progressbar]');
 const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
 const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((element) => getComputedStyle(element).color);
+// A text each built tab page shows; a tab whose page is still to come shows its label.
+const TAB_MARKS: Record<string, string> = { 用品: '体育器材' };
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
 
@@ -71,8 +73,7 @@ describe('start-up', () => {
     for (const [index, label] of ['预约', '用品', '我的', '首页'].entries()) {
       await tabLabel(page, label).tap();
       await expect.poll(() => labelColor(page, label)).toBe(BLUE);
-      const shown = top(page).locator('.swiper-slide-active .placeholder-page');
-      expect(await shown.textContent()).toBe(label);
+      expect(await top(page).locator('.swiper-slide-active').textContent()).toContain(TAB_MARKS[label] ?? label);
       await screenshot(page, `b2-tab-${index + 1}-${label}`);
     }
 
