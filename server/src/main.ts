@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
+import { openAccountStore } from './accounts/account_store.ts';
 import { buildApp } from './app.ts';
 import { batchedLog } from './log_stream.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
@@ -69,5 +70,7 @@ function supervise({ workers }: ServerSettings): void {
   for (let started = 0; started < workers; started += 1) fork();
 }
 
+// The database is created and brought up to date once, before any worker opens it.
+if (cluster.isPrimary) openAccountStore(settings.dataDir).close();
 if (cluster.isPrimary && settings.workers > 1) supervise(settings);
 else await serve({ announceWhenListening: cluster.isPrimary });

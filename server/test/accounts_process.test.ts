@@ -20,6 +20,18 @@ async function account(origin: string, url: string): Promise<string> {
 const atOnce = <T>(count: number, send: (index: number) => Promise<T>) => Promise.all(Array.from({ length: count }, (_, index) => send(index)));
 
 describe('accounts in the running server', () => {
+  it('start with all their workers on new, empty data folders, time after time', async () => {
+    // Several fresh starts at once, in rounds: the workers of each race to open the new database.
+    const ROUNDS = 4;
+    const AT_ONCE = 9;
+    for (let round = 0; round < ROUNDS; round++) {
+      const started = await Promise.allSettled(Array.from({ length: AT_ONCE }, () => startServer({ DATA_DIR: tempDataDir(), WORKERS: '4' })));
+      await Promise.all(started.map((result) => (result.status === 'fulfilled' ? result.value.stop('SIGKILL') : undefined)));
+      expect(started.filter((result) => result.status === 'rejected').map((result) => String((result as PromiseRejectedResult).reason))).toEqual([]);
+    }
+  }, 120_000);
+
+
   it.each(['SIGTERM', 'SIGKILL'] as const)('survive a stop by %s and a new start on the same data folder', async (signal) => {
     const dataDir = tempDataDir();
     const first = await start(dataDir);

@@ -25,7 +25,9 @@ CREATE TABLE IF NOT EXISTS users (
 export function openAccountStore(dataDir: string): AccountStore {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'accounts.db'));
-  db.pragma('journal_mode = WAL');
+  // Switching to WAL takes a lock that workers starting together would fight over; once the file is
+  // in WAL mode (it stays so), reading the mode takes none.
+  if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
   // Every committed registration is on disk before its reply goes out.
   db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
