@@ -24,7 +24,12 @@ export interface BuildOptions {
 export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {
   const log = requestLog(logStream);
   const hot = new HotRoutes(log.answered);
-  const app = Fastify({ ...log.options, serverFactory: hot.serverFactory, routerOptions: { querystringParser: parseQuery } });
+  const app = Fastify({
+    ...log.options,
+    serverFactory: hot.serverFactory,
+    routerOptions: { querystringParser: parseQuery },
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+  });
   const { contentDir } = settings;
 
   await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir, hot });
@@ -36,7 +41,10 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   await app.register(accounts, {
     prefix: PREFIX.accounts,
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     loginFailureLimit: settings.loginFailureLimit,
+    loginFailureAccountLimit: settings.loginFailureAccountLimit,
     loginFailureWindowMinutes: settings.loginFailureWindowMinutes,
     accountRequestsPerMinute: settings.accountRequestsPerMinute,
   });

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { openAccountStore } from './accounts/account_store.ts';
+import { prepareAccountStore } from './accounts/account_store.ts';
 import { buildApp } from './app.ts';
 import { batchedLog } from './log_stream.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
@@ -70,7 +70,16 @@ function supervise({ workers }: ServerSettings): void {
   for (let started = 0; started < workers; started += 1) fork();
 }
 
-// The database is created and brought up to date once, before any worker opens it.
-if (cluster.isPrimary) openAccountStore(settings.dataDir).close();
+// The account database is created and brought up to date once, before any worker opens it. One
+// that cannot be reached stops the start: a server without its accounts would only half work.
+if (cluster.isPrimary) {
+  try {
+    await prepareAccountStore(settings);
+  } catch (error) {
+    const reason = (error as Error).cause instanceof Error ? ((error as Error).cause as Error).message : String(error);
+    console.error(`the account database cannot be used: ${reason}`);
+    process.exit(1);
+  }
+}
 if (cluster.isPrimary && settings.workers > 1) supervise(settings);
 else await serve({ announceWhenListening: cluster.isPrimary });
