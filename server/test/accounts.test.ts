@@ -227,6 +227,18 @@ describe('request parameters', () => {
   });
 });
 
+describe('behind a load balancer', () => {
+  it('counts per client address named by a trusted proxy, and ignores the header from anyone else', async () => {
+    const guesses = async (app: FastifyInstance, client: string) => {
+      for (let i = 0; i < 10; i++) await app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': client } });
+      const from = (address: string) => app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': address } });
+      return [(await from(client)).statusCode, (await from('10.9.0.2')).statusCode];
+    };
+    expect(await guesses(await accountsApp({ trustProxy: ['10.8.0.0/24'] }), '10.9.0.1')).toEqual([429, 200]);
+    expect(await guesses(await accountsApp(), '10.9.0.1')).toEqual([429, 429]);
+  });
+});
+
 describe('the SQLite account store', () => {
   it('creates the data folder and keeps only an Argon2id hash with its parameters, never the password', async () => {
     const settings = testSettings();
