@@ -76,8 +76,8 @@ if (cluster.isPrimary) {
   try {
     await prepareAccountStore(settings);
   } catch (error) {
-    const reason = (error as Error).cause instanceof Error ? ((error as Error).cause as Error).message : String(error);
-    console.error(`the account database cannot be used: ${reason}`);
+    const cause = ((error as Error).cause ?? error) as { message?: string; code?: string };
+    console.error(`the account database cannot be used: ${cause.message || cause.code || String(cause)}`);
     process.exit(1);
   }
 }

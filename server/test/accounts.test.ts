@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { openAccountStore } from '../src/accounts/account_store.ts';
 import { AccountLimits } from '../src/accounts/limits.ts';
+import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
 import { APP_REQUESTS, testApp, testSettings } from './helpers.ts';
 import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
@@ -240,6 +241,23 @@ describe('behind a load balancer', () => {
 });
 
 describe('the SQLite account store', () => {
+  it('takes over a database of the earlier layout, names brought to the form they are compared in', async () => {
+    const settings = testSettings();
+    fs.mkdirSync(settings.dataDir, { recursive: true });
+    const earlier = new Database(path.join(settings.dataDir, 'accounts.db'));
+    earlier.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, phone TEXT NOT NULL, password_hash TEXT NOT NULL,
+      created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')));
+      CREATE TABLE login_failures (key TEXT NOT NULL, at INTEGER NOT NULL)`);
+    const hash = await hashPassword('pw');
+    const add = earlier.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)');
+    for (const name of ['cafe\u0301', 'caf\u00e9', 'ｗｉｄｅ']) add.run(name, name, hash);
+    earlier.close();
+
+    const app = await accountsApp({ dataDir: settings.dataDir });
+    for (const name of ['café', 'wide']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register('wide', 'pw'))).json()).toEqual({ msg: '用户名已存在' });
+  });
+
   it('creates the data folder and keeps only an Argon2id hash with its parameters, never the password', async () => {
     const settings = testSettings();
     expect(fs.existsSync(settings.dataDir)).toBe(false);

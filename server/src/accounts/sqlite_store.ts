@@ -44,13 +44,13 @@ export function openSqliteStore(dataDir: string): AccountStore {
   // Every committed registration is on disk before its reply goes out.
   db.pragma('synchronous = FULL');
 
+  const version = () => db.pragma('user_version', { simple: true }) as number;
   const migrate = db.transaction(() => {
-    const done = db.pragma('user_version', { simple: true }) as number;
-    for (const migration of MIGRATIONS.slice(done)) {
+    for (const migration of MIGRATIONS.slice(version())) {
       if (typeof migration === 'string') db.exec(migration);
       else migration(db);
     }
-    if (done < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
   });
 
   // Prepared on first use: the tables exist only after the migration.
@@ -78,7 +78,8 @@ export function openSqliteStore(dataDir: string): AccountStore {
   });
 
   return {
-    migrate: () => guarded(() => migrate.immediate()),
+    // Up to date, as it is once the first process has started, it takes no lock.
+    migrate: () => guarded(() => (version() < MIGRATIONS.length ? migrate.immediate() : undefined)),
     passwordHash: (username) => guarded(() => sql().find.get(username)?.password_hash),
     add: (username, phone, passwordHash) =>
       guarded(() => {
