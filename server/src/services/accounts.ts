@@ -1,9 +1,10 @@
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { openAccountStore, type StoreSettings } from '../accounts/account_store.ts';
 import { AccountLimits, type LimitSettings, type Refusal } from '../accounts/limits.ts';
 import { accountName } from '../accounts/names.ts';
 import { badRequest, parseForm, readParameters } from '../accounts/parameters.ts';
 import { hashPassword, passwordChecker } from '../accounts/passwords.ts';
+import { errorBody, replyToError } from '../error_replies.ts';
 
 export type AccountsOptions = StoreSettings & LimitSettings;
 
@@ -11,9 +12,8 @@ const BODY_LIMIT = 4096;
 const OK = { msg: '操作成功' };
 const WRONG_LOGIN = { msg: '用户名或密码错误' };
 const NAME_TAKEN = { msg: '用户名已存在' };
-const BAD_PARAMETERS = { msg: '参数错误' };
-const SERVER_ERROR = { msg: '服务器错误' };
-const TOO_MANY_REQUESTS = { msg: '请求过于频繁，请稍后再试' };
+const BAD_PARAMETERS = errorBody(400);
+const TOO_MANY_REQUESTS = errorBody(429);
 
 /** The account service: registration and login against the account store. */
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options) => {
@@ -44,16 +44,9 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     }
   });
 
-  // Never echo a parser's message: it may quote the body. A failing database makes the service
-  // unavailable (503) until it is back; the content services do not depend on it.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'account request failed');
-      return reply.status(status === 503 ? 503 : 500).send(SERVER_ERROR);
-    }
-    return reply.status(status).send(status === 429 ? TOO_MANY_REQUESTS : BAD_PARAMETERS);
-  });
+  // A failing database makes the service unavailable (503, "服务器错误") until it is back; the
+  // content services do not depend on it.
+  app.setErrorHandler(replyToError);
 
   app.post('/morvid/user/register', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = readParameters(request, ['username', 'phone', 'password']);
