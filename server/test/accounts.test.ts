@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { openAccountStore } from '../src/accounts/account_store.ts';
 import { AccountLimits } from '../src/accounts/limits.ts';
@@ -22,12 +22,13 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((app) => app.close()));
 });
 
-// One PostgreSQL cluster for this file, started when a test first needs it; each test gets its own database.
+// One PostgreSQL cluster for this file, started before the first test that needs it; each test gets its own database.
 let cluster: Promise<PostgresCluster> | undefined;
+const postgres = () => (cluster ??= startPostgres());
 afterAll(async () => (await cluster)?.destroy());
-const STORES: [string, () => Promise<Partial<ServerSettings>>][] = [
-  ['SQLite', async () => ({})],
-  ['PostgreSQL', async () => ({ databaseUrl: await (await (cluster ??= startPostgres())).freshDatabase() })],
+const STORES: [string, { start(): Promise<unknown>; settings(): Promise<Partial<ServerSettings>> }][] = [
+  ['SQLite', { start: async () => undefined, settings: async () => ({}) }],
+  ['PostgreSQL', { start: postgres, settings: async () => ({ databaseUrl: await (await postgres()).freshDatabase() }) }],
 ];
 
 const post = (app: FastifyInstance, url: string, remoteAddress = '127.0.0.1') => app.inject({ method: 'POST', url, remoteAddress });
@@ -36,8 +37,10 @@ const postForm = (app: FastifyInstance, url: string, form: Record<string, string
 
 const long = (length: number) => '跑'.repeat(length);
 
-describe.each(STORES)('accounts on %s', (_store, storeSettings) => {
-  const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await storeSettings()), ...overrides });
+// Argon2id in every test and a database of its own for each: slow when the machine is busy.
+describe.each(STORES)('accounts on %s', (_store, store) => {
+  beforeAll(() => store.start(), 60_000);
+  const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await store.settings()), ...overrides });
 
   it('register and log in with query parameters, as the app sends them, and with a form body', async () => {
     const app = await storeApp();
@@ -161,9 +164,9 @@ describe.each(STORES)('accounts on %s', (_store, storeSettings) => {
 
   it('forget failures once they leave the window; a success forgives only its own address', async () => {
     let now = 1_000_000_000;
-    const store = openAccountStore({ ...testSettings(), ...(await storeSettings()) });
-    await store.migrate();
-    const limits = new AccountLimits(store, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
     try {
       const refusal = async (address: string, account = 'a') => (await limits.login(account, address)).refused;
       expect(await refusal('ip1')).toBeUndefined();
@@ -179,10 +182,10 @@ describe.each(STORES)('accounts on %s', (_store, storeSettings) => {
       now += 60_001;
       expect(await refusal('ip1')).toBeUndefined();
     } finally {
-      await store.close();
+      await accountStore.close();
     }
   });
-});
+}, 20_000);
 
 describe('request parameters', () => {
   it.each([
