@@ -48,7 +48,7 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await top(page).locator('.tab-navigator-label', { hasText: '预约' }).tap();
   const booking = top(page).locator('.swiper-slide-active');
   await expect.poll(() => booking.locator('.booking-tile').count()).toBe(14);
-  expect(await booking.locator('.scaffold-title').textContent()).toBe('场馆预约');
+  expect(await booking.locator('.app-bar-title').textContent()).toBe('场馆预约');
   expect(await booking.getByRole('button', { name: '返回' }).count()).toBe(0);
   // Pictures in: the grid has its final layout.
   await expect.poll(() => booking.locator('.booking-tile .network-image-pending').count(), { timeout: 5000 }).toBeLessThanOrEqual(6);
@@ -66,7 +66,7 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await tile.tap();
   await settle(page);
   const detail = top(page);
-  expect(await detail.locator('.scaffold-title').textContent()).toBe(name);
+  expect(await detail.locator('.app-bar-title').textContent()).toBe(name);
   for (const text of ['4.7分', '营业时间：{9:00-22:00}', '上海市浦东新区滨江大道2716号B栋2楼', '场馆服务', '行业快讯', '立即预约']) {
     expect(await detail.getByText(text, { exact: true }).isVisible()).toBe(true);
   }
@@ -91,7 +91,7 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await row.tap();
   await settle(page);
   const article = top(page);
-  expect(await article.locator('.scaffold-title').textContent()).toBe('资讯详情');
+  expect(await article.locator('.app-bar-title').textContent()).toBe('资讯详情');
   expect(await article.locator('.html-view p').count()).toBeGreaterThan(0);
   expect(await article.getByText('行业快讯').isVisible()).toBe(true);
   await expect.poll(() => article.locator('.news-block .picture-row').count()).toBe(5);
@@ -102,7 +102,7 @@ it('预约 → a venue → call → a news article → back, back', async () => 
 
   await article.getByRole('button', { name: '返回' }).tap();
   await settle(page);
-  expect(await top(page).locator('.scaffold-title').textContent()).toBe(name);
+  expect(await top(page).locator('.app-bar-title').textContent()).toBe(name);
   await top(page).getByRole('button', { name: '返回' }).tap();
   await settle(page);
   expect(await top(page).locator('.swiper-slide-active .booking-tile').count()).toBe(14);
@@ -122,7 +122,7 @@ it('最新资讯 loads the next 10 once it is scrolled to its end', async () => 
     await page.locator('.open-news').tap();
     await settle(page);
     const news = top(page);
-    expect(await news.locator('.scaffold-title').textContent()).toBe('最新资讯');
+    expect(await news.locator('.app-bar-title').textContent()).toBe('最新资讯');
     await expect.poll(() => news.locator('.picture-row').count()).toBe(10);
     await page.waitForTimeout(300);
     await screenshot(page, 'n1-news2-first-batch');

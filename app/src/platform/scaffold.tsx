@@ -1,7 +1,5 @@
-import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { IconButton } from './icon_button';
-import { useNavigator } from './navigator_host';
+import { AppBar } from './app_bar';
 import './scaffold.css';
 
 interface ScaffoldProps {
@@ -15,21 +13,11 @@ interface ScaffoldProps {
   bottom?: ReactNode;
 }
 
-/** A page frame: the top bar with its title and back action, the content, an optional bottom row. */
+/** A page frame: the top bar, the content in the height left, an optional bottom row. */
 export function Scaffold({ title, showBack = true, centerTitle = false, children, bottom }: ScaffoldProps) {
-  const navigator = useNavigator();
   return (
     <div className="scaffold">
-      <header className={centerTitle ? 'scaffold-bar scaffold-bar-centred' : 'scaffold-bar'}>
-        {showBack && (
-          <IconButton label="返回" onClick={() => navigator.pop()}>
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path d={mdiArrowLeft} fill="currentColor" />
-            </svg>
-          </IconButton>
-        )}
-        <h1 className="scaffold-title">{title}</h1>
-      </header>
+      <AppBar title={title} backButton={showBack} centerTitle={centerTitle} />
       <div className="scaffold-body">{children}</div>
       {bottom}
     </div>

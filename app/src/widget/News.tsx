@@ -1,12 +1,18 @@
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
-import { pushArticle } from './Browser';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { Browser } from './Browser';
 import { NewsListState, NewsRows, PageCounter } from './news_list';
 import './news.css';
 
 /** Shared by every `News` block for the life of the app: each new block asks for the next batch. */
 export const newsPage = new PageCounter(1);
+
+/** Pushes the article page for a news item's HTML, with a new news block below it. */
+export function pushArticle(navigator: Navigator, content: string): void {
+  NavigatorUtil.push(navigator, <Browser content={content} news={<News />} />);
+}
 
 export class _NewsState extends NewsListState {
   constructor(navigator: Navigator) {

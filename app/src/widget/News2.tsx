@@ -2,7 +2,7 @@ import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { Scaffold } from '../platform/scaffold';
-import { pushArticle } from './Browser';
+import { pushArticle } from './News';
 import { NewsListState, NewsRows, PageCounter } from './news_list';
 import './news.css';
 
