@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { startServer, type LoopbackServer } from '../test/loopback_server';
@@ -63,7 +64,7 @@ describe.each(states)('%s', (_name, path, create) => {
   });
 
   it('sends no second request while the first is waiting', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures = captureLog();
     await serve(THREE, { hold: true });
     const state = create(new TextEntity(), new Navigator()).mount();
     await mock!.nextRequest();
@@ -72,7 +73,7 @@ describe.each(states)('%s', (_name, path, create) => {
     expect(mock!.received).toHaveLength(1);
     // The request that never got its reply fails when the server goes.
     await mock!.close();
-    await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(failures.lines.filter((line) => line.startsWith('场馆列表加载失败：'))).toHaveLength(1));
   });
 
   it('an empty list ends the load: the flag is cleared', async () => {
@@ -89,10 +90,10 @@ describe.each(states)('%s', (_name, path, create) => {
     ['no inner result', 200, '{"result":{"status":0}}'],
     ['a wrongly typed field', 200, '{"charge":"yes"}'],
   ])('%s: nothing shown, logged, the flag stays set, no retry', async (_case, status, body) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures = captureLog();
     await serve(body, { status });
     const state = create(new TextEntity(), new Navigator()).mount();
-    await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(failures.lines.filter((line) => line.startsWith('场馆列表加载失败：'))).toHaveLength(1));
     expect(state.loading).toBe(true);
     expect(state.count).toBe(0);
     await state._getData();

@@ -1,11 +1,11 @@
-import { isJsonObject } from '../generated/json/base/json_convert_content';
 import { HttpClient } from '../platform/http';
-import { logUncaught } from '../platform/log';
+import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { settings } from '../settings';
 import type { TextEntity } from '../text_entity';
+import { parseJsonObject } from '../utils/json_object';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Sports } from '../widget/Sports';
 
@@ -46,9 +46,7 @@ export abstract class VenueListState extends PageState {
     });
     try {
       const reply = await new HttpClient().get(settings.sportsMockBaseUrl + this.path);
-      const body: unknown = JSON.parse(reply.toString());
-      if (!isJsonObject(body)) throw new TypeError('venue list reply is not a JSON object');
-      const venues = this.entity.fromJson(body).result?.result?.list;
+      const venues = this.entity.fromJson(parseJsonObject(reply.toString())).result?.result?.list;
       if (!venues) throw new TypeError('venue list reply without result.result.list');
       // The flag is cleared once the reply is handled, also when it held no venue.
       this.setState(() => {
@@ -64,7 +62,7 @@ export abstract class VenueListState extends PageState {
       });
     } catch (error) {
       // Silent for the user; the flag stays set and the page does not try again.
-      logUncaught(error);
+      log(`场馆列表加载失败：${String(error)}`);
     }
   }
 

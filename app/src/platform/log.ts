@@ -16,7 +16,3 @@ export function captureLog(): { lines: string[]; stop(): void } {
   return { lines, stop: () => void sinks.delete(sink) };
 }
 
-/** The log of errors nothing handled: the console's error output, never shown to the user. */
-export function logUncaught(error: unknown): void {
-  console.error(error);
-}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { settings } from '../settings';
@@ -73,11 +74,11 @@ describe('News loading', () => {
     ['a list that is not an array', 200, '{"result":{"result":{"list":"none"}}}'],
     ['a body that is not JSON', 200, '<html>'],
   ])('%s: silent for the user, logged, flag kept set, counter not advanced, no second request', async (_case, status, body) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures = captureLog();
     gateway.failWith(status, body);
     const start = newsPage.page;
     const state = mountBlock();
-    await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(failures.lines.filter((line) => line.startsWith('资讯加载失败：'))).toHaveLength(1));
     expect(state.loading).toBe(true);
     expect(newsPage.page).toBe(start);
     await state._getMoreData(newsPage.page);

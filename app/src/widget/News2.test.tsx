@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
@@ -62,11 +63,11 @@ it('loads 10 at its own counter, and the next 10 once, when scrolled to the very
 });
 
 it('after a failed load the ring keeps turning and the end of the list sends nothing', async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const failures = captureLog();
   gateway.failWith(502, 'bad gateway');
   const start = news2Page.page;
   const list = showNews2();
-  await waitFor(() => expect(console.error).toHaveBeenCalled());
+  await waitFor(() => expect(failures.lines.some((line) => line.startsWith('资讯加载失败：'))).toBe(true));
   scrollTo(list, 0, 700);
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(gateway.received).toHaveLength(1);

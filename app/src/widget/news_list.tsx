@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
 import { HttpClient } from '../platform/http';
-import { logUncaught } from '../platform/log';
+import { log } from '../platform/log';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { settings } from '../settings';
+import { parseJsonObject } from '../utils/json_object';
 import { DividedList, PictureRow } from './list_row';
 import { ProgressRow } from './progress_row';
 
@@ -14,8 +15,8 @@ export class PageCounter {
 }
 
 /** The reply's "result" → "result" → "list"; anything else in it is ignored. */
-function newsItems(body: unknown): JsonObject[] {
-  const list = isJsonObject(body) && isJsonObject(body.result) && isJsonObject(body.result.result) ? body.result.result.list : undefined;
+function newsItems(body: JsonObject): JsonObject[] {
+  const list = isJsonObject(body.result) && isJsonObject(body.result.result) ? body.result.result.list : undefined;
   if (!Array.isArray(list)) throw new TypeError('news reply without result.result.list');
   return list.filter(isJsonObject);
 }
@@ -66,10 +67,10 @@ export class NewsListState extends PageState {
       const reply = await this.client.get(`${settings.newsGatewayBaseUrl}/jisuapi/get`, {
         query: { channel: '体育', num: this.num, appkey: settings.newsApiKey, start },
       });
-      batch = newsItems(JSON.parse(reply.toString()));
+      batch = newsItems(parseJsonObject(reply.toString()));
     } catch (error) {
       // Silent for the user; the flag stays set, so this list does not load again.
-      logUncaught(error);
+      log(`资讯加载失败：${String(error)}`);
       return;
     }
     this.setState(() => {
