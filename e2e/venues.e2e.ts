@@ -144,3 +144,40 @@ it('最新资讯 loads the next 10 once it is scrolled to its end', async () => 
     await fixture.close();
   }
 });
+
+it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
+  const { page } = phone;
+  const fixture = await serveNewsFixture(server.url.replace(/\/$/, ''));
+  try {
+    const content = [
+      '<p>正文</p><p>第二段</p>',
+      '<img src="/none.jpg" onerror="window.hacked = \'onerror\'">',
+      '<script>window.hacked = "script"</script>',
+      '<p><a href="javascript:window.hacked = \'link\'">脚本链接</a> <a href="https://example.com/" target="_blank">外部链接</a></p>',
+      '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 60px; z-index: 9999; background: red">遮罩</div>',
+    ].join('');
+    await page.route('**/newsapi/jisuapi/get?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '恶意正文', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+    );
+    await page.goto(fixture.url);
+    await page.locator('.open-news').tap();
+    await top(page).getByText('恶意正文').tap();
+    await settle(page);
+    const article = top(page);
+    expect(await article.locator('.app-bar-title').textContent()).toBe('资讯详情');
+    const opened = page.url();
+    for (const link of ['脚本链接', '外部链接']) await article.getByText(link).tap();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(opened);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { hacked?: string }).hacked)).toBeUndefined();
+    // The content's fixed overlay is held inside the article: the back arrow is still what a finger finds.
+    const back = (await article.getByRole('button', { name: '返回' }).boundingBox())!;
+    const found = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), { x: back.x + back.width / 2, y: back.y + back.height / 2 });
+    expect(found).toBe('返回');
+    expect(await article.locator('.html-view-missing').count()).toBe(1);
+    await screenshot(page, 'n3-hostile-article');
+  } finally {
+    await fixture.close();
+  }
+});
