@@ -14,7 +14,10 @@ export class PageCounter {
   constructor(public page: number) {}
 }
 
-/** The reply's "result" → "result" → "list"; anything else in it is ignored. */
+/**
+ * The reply's "result" → "result" → "list"; anything else in it is ignored, and so are list
+ * entries that are not objects, which a row would have nothing to show for.
+ */
 function newsItems(body: JsonObject): JsonObject[] {
   const list = isJsonObject(body.result) && isJsonObject(body.result.result) ? body.result.result.list : undefined;
   if (!Array.isArray(list)) throw new TypeError('news reply without result.result.list');
