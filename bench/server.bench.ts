@@ -136,24 +136,22 @@ export default async function run(): Promise<void> {
 
     console.log(`bench.workers ${WORKERS} per server`);
     for (const [name, url] of Object.entries(targets)) {
-      // Ours and the bare server take turns, so a neighbour's load on the machine falls on both alike.
-      const our: Result[] = [];
-      const floor: Result[] = [];
+      // The servers take turns, so a neighbour's load on the machine falls on all of them alike.
+      const turns = { ours: [] as Result[], theirs: [] as Result[], bare: [] as Result[] };
       for (let round = 0; round < ROUNDS; round += 1) {
-        our.push(await warmMeasure(`${ours.origin}${url}`));
-        floor.push(await warmMeasure(`${bareServer.origin}${url}`));
+        turns.ours.push(await warmMeasure(`${ours.origin}${url}`));
+        turns.bare.push(await warmMeasure(`${bareServer.origin}${url}`));
+        turns.theirs.push(await warmMeasure(`${jsonServer.origin}/${name}`));
       }
-      const their = await warmMeasure(`${jsonServer.origin}/${name}`);
-      const ourRps = median(our.map((result) => result.requests.average));
-      const ourP99 = median(our.map((result) => result.latency.p99));
-      const floorP99 = median(floor.map((result) => result.latency.p99));
-      console.log(`server.${name}.rps ${Math.round(ourRps)} req/s`);
-      console.log(`json_server.${name}.rps ${Math.round(their.requests.average)} req/s`);
-      console.log(`bare_http.${name}.rps ${Math.round(median(floor.map((result) => result.requests.average)))} req/s`);
-      console.log(`server.${name}.rps_vs_json_server ${(ourRps / their.requests.average).toFixed(1)} x`);
-      console.log(`server.${name}.p99_50conn ${ourP99} ms`);
-      console.log(`bare_http.${name}.p99_50conn ${floorP99} ms`);
-      console.log(`server.${name}.p99_vs_bare ${(ourP99 / floorP99).toFixed(2)} x`);
+      const rps = (results: Result[]) => median(results.map((result) => result.requests.average));
+      const p99 = (results: Result[]) => median(results.map((result) => result.latency.p99));
+      console.log(`server.${name}.rps ${Math.round(rps(turns.ours))} req/s`);
+      console.log(`json_server.${name}.rps ${Math.round(rps(turns.theirs))} req/s`);
+      console.log(`bare_http.${name}.rps ${Math.round(rps(turns.bare))} req/s`);
+      console.log(`server.${name}.rps_vs_json_server ${(rps(turns.ours) / rps(turns.theirs)).toFixed(1)} x`);
+      console.log(`server.${name}.p99_50conn ${p99(turns.ours)} ms`);
+      console.log(`bare_http.${name}.p99_50conn ${p99(turns.bare)} ms`);
+      console.log(`server.${name}.p99_vs_bare ${(p99(turns.ours) / p99(turns.bare)).toFixed(2)} x`);
     }
   } finally {
     for (const child of children) child.kill('SIGTERM');

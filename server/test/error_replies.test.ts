@@ -1,7 +1,25 @@
 import { PassThrough } from 'node:stream';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { chooseEncoding } from '../src/compression.ts';
+import { replyToError } from '../src/error_replies.ts';
+import { jsonRoute } from '../src/replies.ts';
 import { testApp } from './helpers.ts';
+
+describe('a route that fails', () => {
+  it('is answered with a 500 in Chinese that shows nothing of the failure, GET and HEAD alike', async () => {
+    const app = Fastify();
+    app.setErrorHandler(replyToError);
+    jsonRoute(app, '/broken', () => {
+      throw new Error('content gone from /srv/data');
+    });
+    for (const method of ['GET', 'HEAD'] as const) {
+      const reply = await app.inject({ method, url: '/broken' });
+      expect(reply.statusCode).toBe(500);
+      if (method === 'GET') expect(reply.json()).toEqual({ msg: '服务器错误' });
+    }
+  });
+});
 
 describe('refusals before any route runs', () => {
   it.each([
