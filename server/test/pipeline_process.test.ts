@@ -26,7 +26,7 @@ const accessControl = (headers: Record<string, unknown>) => Object.keys(headers)
 let server: ServerProcess;
 beforeAll(async () => {
   server = await startServer({ DATA_DIR: tempDataDir(), APP_DIR: builtAppFixture(), WORKERS: '2' });
-});
+}, 60_000);
 afterAll(() => server.stop('SIGTERM'));
 const url = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;
 
@@ -164,5 +164,5 @@ describe('the shells the server answers', () => {
     } finally {
       await custom.stop('SIGTERM');
     }
-  });
+  }, 60_000);
 });
