@@ -68,7 +68,7 @@ export interface Phone {
   page: Page;
   /** Lines the app wrote to the console. */
   console: string[];
-  /** Uncaught errors of the page. */
+  /** Uncaught errors of the page, and what its Content-Security-Policy refused. */
   errors: string[];
 }
 
@@ -88,7 +88,11 @@ export async function launchPhone(): Promise<Phone> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    // What the server's Content-Security-Policy refuses shows only here; count it as an error.
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+  });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { browser, context, page, console: consoleLines, errors };
 }
