@@ -162,6 +162,25 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.register('z', 'y'), '10.6.0.1')).json()).toEqual({ msg: '操作成功' });
   });
 
+  it('count events per key in the window: a sweep drops only older ones, a give-back only its attempt', async () => {
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    try {
+      const counter = { key: 'k', limit: 2, windowMs: 1000 };
+      const take = (attempt: string, at: number) => accountStore.take([counter], attempt, at);
+      expect(await take('a', 0)).toEqual({ taken: true });
+      expect(await take('b', 500)).toEqual({ taken: true });
+      expect(await take('c', 600)).toEqual({ taken: false, full: counter, retryAfterMs: 400 });
+      await accountStore.sweep(100);
+      expect(await take('c', 600)).toEqual({ taken: true });
+      expect(await take('d', 700)).toEqual({ taken: false, full: counter, retryAfterMs: 800 });
+      await accountStore.giveBack('c', ['k']);
+      expect(await take('d', 700)).toEqual({ taken: true });
+    } finally {
+      await accountStore.close();
+    }
+  });
+
   it('forget failures once they leave the window; a success forgives only its own address', async () => {
     let now = 1_000_000_000;
     const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
