@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { openAccountStore } from '../src/accounts/open_store.ts';
-import { AccountLimits } from '../src/accounts/limits.ts';
+import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
 import { APP_REQUESTS, testApp, testSettings } from './helpers.ts';
@@ -248,6 +248,19 @@ describe('request parameters', () => {
     expect((await post(app, APP_REQUESTS.login('percent', 'x%ff%ff'))).json()).toEqual({ msg: '用户名或密码错误' });
     expect((await post(app, APP_REQUESTS.login('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
   });
+});
+
+describe('the client a limit counts', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0:0:0:1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s is %s', (address, client) => expect(clientOf(address)).toBe(client));
 });
 
 describe('behind a load balancer', () => {
