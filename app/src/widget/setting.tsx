@@ -1,0 +1,42 @@
+import { LoginPage } from '../Pages/LoginPage';
+import type { Navigator } from '../platform/navigation';
+import { useNavigator } from '../platform/navigator_host';
+import { PageState, usePageState } from '../platform/page_state';
+import { getStore } from '../platform/store';
+import { AppBar } from './app_bar';
+import { CommontToast } from './common_toast';
+import './setting.css';
+
+class _SettingState extends PageState {
+  private loggingOut = false;
+
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  /** Forgets the user, so neither the next start nor the feedback page takes them as logged in. */
+  async _logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    const store = await getStore();
+    await store.setBool('isLogin', false);
+    await store.remove('username');
+    void this.navigator.pushAndRemoveAll(<LoginPage />, 'default');
+    CommontToast.showToast();
+  }
+}
+
+export function Setting() {
+  const navigator = useNavigator();
+  const state = usePageState(() => new _SettingState(navigator));
+  return (
+    <div className="setting-page">
+      <AppBar title="设置" />
+      <div className="setting-list">
+        <button type="button" className="setting-logout" onClick={() => void state._logout()}>
+          退出登录
+        </button>
+      </div>
+    </div>
+  );
+}
