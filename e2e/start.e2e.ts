@@ -45,7 +45,7 @@ describe('start-up', () => {
     expect(later).toBeLessThan(1);
     await screenshot(page, 'a1-splash-filling');
 
-    await expect.poll(() => top(page).locator('.placeholder-page').textContent(), { timeout: 8000 }).toBe('登录');
+    await expect.poll(() => page.locator('.nav-host .account-page').count(), { timeout: 8000 }).toBe(1);
     expect(phone.console).toContain('测试true');
     await page.waitForTimeout(400);
     await screenshot(page, 'a2-login-after-5s');
@@ -71,8 +71,7 @@ describe('start-up', () => {
     for (const [index, label] of ['预约', '用品', '我的', '首页'].entries()) {
       await tabLabel(page, label).tap();
       await expect.poll(() => labelColor(page, label)).toBe(BLUE);
-      const shown = top(page).locator('.swiper-slide-active .placeholder-page');
-      expect(await shown.textContent()).toBe(label);
+      expect(await top(page).locator('.swiper-slide-active').textContent()).toContain(label);
       await screenshot(page, `b2-tab-${index + 1}-${label}`);
     }
 

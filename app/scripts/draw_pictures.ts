@@ -10,10 +10,10 @@ import { SCENES } from '../../server/scripts/pictures/scenes.ts';
 const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
 const WHITE = [255, 255, 255] as const;
 
-/** A running track at dawn under a pink veil that fades out towards the top. */
+/** A football pitch at dusk under a light veil of the accent colour. */
 function loginBackground(r: Raster): void {
-  SCENES.running(r, 1);
-  r.fill(rect(0, 0, r.width, r.height), gradient(hex('ff2d55'), hex('ff8a65'), 0, 0, r.width, r.height), 0.35);
+  SCENES.football(r, 1);
+  r.fill(rect(0, 0, r.width, r.height), gradient(hex('ff2d55'), hex('ff8a65'), 0, 0, r.width, r.height), 0.25);
 }
 
 /** A rounded tile in `colour`, lighter at its top left, on which each button's sign is drawn. */
