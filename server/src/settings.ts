@@ -22,9 +22,13 @@ export interface ServerSettings {
   accountRequestsPerMinute: number;
   /** Server processes sharing the port; 1 serves from this process alone. */
   workers: number;
+  /** Origins of the native shells, which may call the services from their own origin. */
+  corsOrigins: string[];
 }
 
 export const DEFAULT_NEWS_API_KEY = '5d41402abc4b2a76b9719d911017c592';
+// Where Capacitor's Android and iOS shells run the app.
+const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,http://localhost,https://localhost';
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name];
@@ -46,5 +50,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginFailureWindowMinutes: wholeNumber(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15),
     accountRequestsPerMinute: wholeNumber(env, 'ACCOUNT_REQUESTS_PER_MINUTE', 60),
     workers: Math.max(1, wholeNumber(env, 'WORKERS', Math.min(4, os.availableParallelism()))),
+    corsOrigins: (env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS).split(',').map((origin) => origin.trim()).filter(Boolean),
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabNavigator } from '../navigator/tab_navigator';
 import { captureLog } from '../platform/log';
@@ -91,7 +91,7 @@ describe('RegisterPage', () => {
     fireEvent.change(page.getByLabelText('账号'), { target: { value: '跑者' } });
 
     act(() => fireEvent.click(page.getByRole('button', { name: '已有账号？去登录' })));
-    expect(nav.top).toMatchObject({ route: 'ios', element: { type: LoginPage } });
+    await waitFor(() => expect(nav.entries[1]).toMatchObject({ route: 'ios', element: { type: LoginPage } }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(nav.top?.kind).toBe('dialog');
     expect(screen.getByText('用户隐私政策')).toBeTruthy();

@@ -3,7 +3,6 @@ import { usePageState } from '../platform/page_state';
 import { settings } from '../settings';
 import { AccountForm, AccountFormState, agreementLinks } from '../widget/account_form';
 import { Loading } from '../widget/loading';
-import { LoginPage } from './LoginPage';
 
 export class _RegisterPageState extends AccountFormState {
   _verification(): void {
@@ -20,6 +19,12 @@ export class _RegisterPageState extends AccountFormState {
   async pd(): Promise<void> {
     const parameters = { username: this.account, phone: this.account, password: this.password };
     await this._send(`${settings.accountServiceBaseUrl}/morvid/user/register`, parameters, '注册成功');
+  }
+
+  /** A new login page, which asks for consent again. Loaded here: the login page opens this one. */
+  async _openLogin(): Promise<void> {
+    const { LoginPage } = await import('./LoginPage');
+    this._open(<LoginPage />);
   }
 
   _bottom() {
@@ -44,7 +49,7 @@ export function RegisterPage() {
       bottom={state._bottom()}
       switchQuestion="已有账号？"
       switchAction="去登录"
-      onSwitch={() => state._open(<LoginPage />)}
+      onSwitch={() => void state._openLogin()}
     />
   );
 }

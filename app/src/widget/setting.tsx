@@ -1,4 +1,3 @@
-import { LoginPage } from '../Pages/LoginPage';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
@@ -21,6 +20,8 @@ class _SettingState extends PageState {
     const store = await getStore();
     await store.setBool('isLogin', false);
     await store.remove('username');
+    // Loaded here rather than imported above: the login page leads back to this one through the tab shell.
+    const { LoginPage } = await import('../Pages/LoginPage');
     void this.navigator.pushAndRemoveAll(<LoginPage />, 'default');
     CommontToast.showToast();
   }
