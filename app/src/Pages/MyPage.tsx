@@ -1,5 +1,5 @@
 import { PageState, usePageState } from '../platform/page_state';
-import { AppBar } from '../widget/app_bar';
+import { AppBar } from '../platform/app_bar';
 import { FunctionButton } from '../widget/function_button';
 import { Headers } from '../widget/headers';
 import './MyPage.css';
@@ -10,7 +10,7 @@ export function MyPage() {
   usePageState(() => new _MyPageState());
   return (
     <div className="my-page">
-      <AppBar title="我的" centerTitle shadow={false} back={false} />
+      <AppBar title="我的" centerTitle flat />
       <div className="my-page-list">
         <Headers />
         <FunctionButton />

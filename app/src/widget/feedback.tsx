@@ -4,7 +4,7 @@ import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
 import { getStore } from '../platform/store';
 import { showToast } from '../platform/toast';
-import { AppBar } from './app_bar';
+import { AppBar } from '../platform/app_bar';
 import { OutlinedTextField } from './outlined_text_field';
 import './feedback.css';
 
@@ -77,7 +77,7 @@ export function FeedBack() {
   const state = usePageState(() => new _FeedBackState(navigator));
   return (
     <div className="feedback-page">
-      <AppBar title="意见反馈" height={45} background={LIGHT_BLUE} titleSize={16} />
+      <AppBar title="意见反馈" backButton height={45} background={LIGHT_BLUE} titleSize={16} />
       {state._body()}
     </div>
   );

@@ -2,7 +2,7 @@ import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
 import { getStore } from '../platform/store';
-import { AppBar } from './app_bar';
+import { AppBar } from '../platform/app_bar';
 import { CommontToast } from './common_toast';
 import './setting.css';
 
@@ -32,7 +32,7 @@ export function Setting() {
   const state = usePageState(() => new _SettingState(navigator));
   return (
     <div className="setting-page">
-      <AppBar title="设置" />
+      <AppBar title="设置" backButton />
       <div className="setting-list">
         <button type="button" className="setting-logout" onClick={() => void state._logout()}>
           退出登录
