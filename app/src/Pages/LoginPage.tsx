@@ -6,7 +6,7 @@ import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { showToast } from '../platform/toast';
 import { settings } from '../settings';
-import { AccountForm, AccountFormState, agreementLinks, LINK_BLUE } from '../widget/account_form';
+import { AccountForm, AccountFormState, agreementLinks, LINK_BLUE } from './account_form';
 import { Loading } from '../widget/loading';
 import { Policy } from '../widget/policy';
 import { TextOnClick } from '../widget/TextOnClick';

@@ -1,7 +1,7 @@
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { settings } from '../settings';
-import { AccountForm, AccountFormState, agreementLinks } from '../widget/account_form';
+import { AccountForm, AccountFormState, agreementLinks } from './account_form';
 import { Loading } from '../widget/loading';
 
 export class _RegisterPageState extends AccountFormState {

@@ -7,12 +7,12 @@ import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
 import { getStore } from '../platform/store';
 import { HttpUtils } from '../utils/HttpUtils';
-import { Loading } from './loading';
-import { OutlinedTextField } from './outlined_text_field';
-import { TextOnClick } from './TextOnClick';
-import { Tools } from './tools';
-import { Policy } from './policy';
-import { User } from './User';
+import { Loading } from '../widget/loading';
+import { OutlinedTextField } from '../widget/outlined_text_field';
+import { TextOnClick } from '../widget/TextOnClick';
+import { Tools } from '../widget/tools';
+import { Policy } from '../widget/policy';
+import { User } from '../widget/User';
 import './account_form.css';
 
 const ACCENT = '#FF2D55';
@@ -98,6 +98,8 @@ export function agreementLinks(open: (page: ReactElement) => void, fontSize?: nu
   ];
 }
 
+const FIELD_STYLE = { fill: '#F5F5F5', labelSize: 15, fontFamily: 'var(--font-sf-ui-display)' } as const;
+
 interface AccountFormProps {
   state: AccountFormState;
   /** Where the white card starts, from the top of the page. */
@@ -136,5 +138,3 @@ export function AccountForm({ state, cardTop, buttonLabel, onButton, bottom, swi
     </div>
   );
 }
-
-const FIELD_STYLE = { fill: '#F5F5F5', labelSize: 15, fontFamily: 'var(--font-sf-ui-display)' } as const;
