@@ -29,6 +29,7 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
     ...requestLog(logStream),
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: replyToFrameworkError,
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
   const { contentDir } = settings;
   const shells = new Set(settings.corsOrigins);
@@ -52,7 +53,10 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   await app.register(accounts, {
     prefix: PREFIX.accounts,
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     loginFailureLimit: settings.loginFailureLimit,
+    loginFailureAccountLimit: settings.loginFailureAccountLimit,
     loginFailureWindowMinutes: settings.loginFailureWindowMinutes,
     accountRequestsPerMinute: settings.accountRequestsPerMinute,
   });

@@ -41,11 +41,14 @@ function useLeavingEntry(entries: readonly NavEntry[]): NavEntry | undefined {
     previous.current = entries;
     const oldTop = before[before.length - 1];
     const popped = oldTop && !entries.includes(oldTop) && entries.every((entry) => entry.id < oldTop.id);
-    if (!popped) return;
-    setLeaving(oldTop);
-    const timer = setTimeout(() => setLeaving((current) => (current === oldTop ? undefined : current)), transitionMs(oldTop));
-    return () => clearTimeout(timer);
+    if (popped) setLeaving(oldTop);
   }, [entries]);
+  // Its own effect, so a push during the closing transition does not cancel the timer and leave it on top.
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving((current) => (current === leaving ? undefined : current)), transitionMs(leaving));
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return leaving && !entries.includes(leaving) ? leaving : undefined;
 }
 

@@ -81,7 +81,7 @@ function FramedWebView({ address, title }: { address: URL; title: string }) {
         src={address.href}
         title={title}
         sandbox={sandboxFor(address)}
-        referrerPolicy="strict-origin-when-cross-origin"
+        referrerPolicy="no-referrer"
         onLoad={() => setLoadedUrl(address.href)}
       />
       {loadedUrl !== address.href && <Spinner />}
