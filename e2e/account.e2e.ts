@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchPhone, screenshot, startServer, type Phone, type RunningServer } from './harness';
+import { screenshot, serverAndPhone, topEntry as top } from './harness';
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPhone();
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await server?.stop();
-});
-
-/** The entry on top of the navigation stack: what the user sees and can touch. */
-const top = (page: Page) => page.locator('.nav-host > :last-child');
+const journey = serverAndPhone();
 const kinds = (page: Page) => page.locator('.nav-host > *').evaluateAll((entries) => entries.map((entry) => (entry.matches('.nav-dialog') ? 'dialog' : 'page')));
 const settled = (page: Page) => page.waitForTimeout(450);
 
@@ -59,6 +46,7 @@ async function fill(form: Locator, account: string, password: string): Promise<v
 }
 
 it('one user: consent, checks, register, the Mine tab, feedback, logout, reload and log in again', async () => {
+  const { server, phone } = journey;
   const { page } = phone;
   const account = `跑者${Date.now() % 100000}`;
   const password = 'run fast 42';

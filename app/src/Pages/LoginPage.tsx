@@ -61,7 +61,7 @@ export class _LoginPageState extends AccountFormState {
     });
   }
 
-  _verification(): void {
+  override _verification(): void {
     log(String(this.agreement));
     const missing = this._missingInput();
     if (missing) {
@@ -80,7 +80,7 @@ export class _LoginPageState extends AccountFormState {
     await this._send(`${settings.accountServiceBaseUrl}/morvid/user/login`, { username: this.account, password: this.password }, '登陆成功');
   }
 
-  _bottom() {
+  override _bottom() {
     return (
       <>
         <input
@@ -107,8 +107,6 @@ export function LoginPage() {
       state={state}
       cardTop={170}
       buttonLabel="登录"
-      onButton={() => state._verification()}
-      bottom={state._bottom()}
       switchQuestion="没有账号？"
       switchAction="去注册"
       onSwitch={() => state._open(<RegisterPage />)}

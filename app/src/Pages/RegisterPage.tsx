@@ -5,7 +5,7 @@ import { AccountForm, AccountFormState, agreementLinks } from './account_form';
 import { Loading } from '../widget/loading';
 
 export class _RegisterPageState extends AccountFormState {
-  _verification(): void {
+  override _verification(): void {
     const missing = this._missingInput();
     if (missing) {
       this._dialog1(missing);
@@ -27,7 +27,7 @@ export class _RegisterPageState extends AccountFormState {
     this._open(<LoginPage />);
   }
 
-  _bottom() {
+  override _bottom() {
     return (
       <>
         <span className="account-black">注册即代表同意 </span>
@@ -45,8 +45,6 @@ export function RegisterPage() {
       state={state}
       cardTop={270}
       buttonLabel="注册"
-      onButton={() => state._verification()}
-      bottom={state._bottom()}
       switchQuestion="已有账号？"
       switchAction="去登录"
       onSwitch={() => void state._openLogin()}

@@ -51,6 +51,12 @@ export abstract class AccountFormState extends PageState {
     return undefined;
   }
 
+  /** The button's action: checks the input, then sends it. */
+  abstract _verification(): void;
+
+  /** The row under the button with the links to the texts. */
+  abstract _bottom(): ReactNode;
+
   _dialog1(message: string): void {
     void showAlertDialog(this.navigator, { title: '提示', content: message, actions: [{ label: '确定' }], barrierDismissible: true });
   }
@@ -105,15 +111,13 @@ interface AccountFormProps {
   /** Where the white card starts, from the top of the page. */
   cardTop: number;
   buttonLabel: string;
-  onButton(): void;
-  bottom: ReactNode;
   switchQuestion: string;
   switchAction: string;
   onSwitch(): void;
 }
 
 /** The login and register pages' screen: the picture behind, the white card with the form. */
-export function AccountForm({ state, cardTop, buttonLabel, onButton, bottom, switchQuestion, switchAction, onSwitch }: AccountFormProps) {
+export function AccountForm({ state, cardTop, buttonLabel, switchQuestion, switchAction, onSwitch }: AccountFormProps) {
   return (
     <div className="account-page">
       <img className="account-background" src="images/image1.png" alt="" />
@@ -125,10 +129,10 @@ export function AccountForm({ state, cardTop, buttonLabel, onButton, bottom, swi
           <div className="account-field">
             <OutlinedTextField label="密码" icon={mdiLockOutline} obscure value={state.password} onChange={(text) => state._onPasswordChanged(text)} {...FIELD_STYLE} />
           </div>
-          <button type="button" className="account-button" onClick={onButton}>
+          <button type="button" className="account-button" onClick={() => state._verification()}>
             {buttonLabel}
           </button>
-          <div className="account-bottom">{bottom}</div>
+          <div className="account-bottom">{state._bottom()}</div>
           <button type="button" className="account-switch" onClick={onSwitch}>
             <span className="account-black">{switchQuestion}</span>
             <span style={{ color: ACCENT }}>{switchAction}</span>
