@@ -106,6 +106,7 @@ export function LoginPage() {
     <AccountForm
       state={state}
       cardTop={170}
+      passwordAutoComplete="current-password"
       buttonLabel="登录"
       switchQuestion="没有账号？"
       switchAction="去注册"

@@ -44,6 +44,7 @@ export function RegisterPage() {
     <AccountForm
       state={state}
       cardTop={270}
+      passwordAutoComplete="new-password"
       buttonLabel="注册"
       switchQuestion="已有账号？"
       switchAction="去登录"

@@ -111,23 +111,25 @@ interface AccountFormProps {
   /** Where the white card starts, from the top of the page. */
   cardTop: number;
   buttonLabel: string;
+  /** A password manager offers the saved password on login, a new one on registration. */
+  passwordAutoComplete: 'current-password' | 'new-password';
   switchQuestion: string;
   switchAction: string;
   onSwitch(): void;
 }
 
 /** The login and register pages' screen: the picture behind, the white card with the form. */
-export function AccountForm({ state, cardTop, buttonLabel, switchQuestion, switchAction, onSwitch }: AccountFormProps) {
+export function AccountForm({ state, cardTop, buttonLabel, passwordAutoComplete, switchQuestion, switchAction, onSwitch }: AccountFormProps) {
   return (
     <div className="account-page">
       <img className="account-background" src="images/image1.png" alt="" />
       <div className="account-card" style={{ top: cardTop }}>
         <div className="account-list">
           <div className="account-field">
-            <OutlinedTextField label="账号" icon={mdiAccountOutline} value={state.account} onChange={(text) => state._onAccountChanged(text)} {...FIELD_STYLE} />
+            <OutlinedTextField label="账号" icon={mdiAccountOutline} autoComplete="username" value={state.account} onChange={(text) => state._onAccountChanged(text)} {...FIELD_STYLE} />
           </div>
           <div className="account-field">
-            <OutlinedTextField label="密码" icon={mdiLockOutline} obscure value={state.password} onChange={(text) => state._onPasswordChanged(text)} {...FIELD_STYLE} />
+            <OutlinedTextField label="密码" icon={mdiLockOutline} obscure autoComplete={passwordAutoComplete} value={state.password} onChange={(text) => state._onPasswordChanged(text)} {...FIELD_STYLE} />
           </div>
           <button type="button" className="account-button" onClick={() => state._verification()}>
             {buttonLabel}

@@ -12,6 +12,8 @@ export interface OutlinedTextFieldProps {
   /** A Material icon path shown at the field's start. */
   icon?: string;
   obscure?: boolean;
+  /** What a browser or password manager may fill in. */
+  autoComplete?: string;
   /** With a value, a multi-line field of exactly this many lines. */
   lines?: number;
   fill?: string;
@@ -30,6 +32,7 @@ export function OutlinedTextField({
   hint,
   icon,
   obscure = false,
+  autoComplete,
   lines,
   fill = 'transparent',
   borderColor = 'rgba(0, 0, 0, 0.38)',
@@ -64,7 +67,7 @@ export function OutlinedTextField({
           <MaterialIcon path={icon} size={24} color="rgba(0, 0, 0, 0.54)" />
         </span>
       )}
-      {lines ? <textarea {...common} rows={lines} /> : <input {...common} type={obscure ? 'password' : 'text'} autoComplete={obscure ? 'current-password' : 'username'} />}
+      {lines ? <textarea {...common} rows={lines} /> : <input {...common} type={obscure ? 'password' : 'text'} autoComplete={autoComplete} />}
       {label && (
         <label className="outlined-field-label" htmlFor={id}>
           {label}
