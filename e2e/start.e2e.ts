@@ -47,7 +47,7 @@ describe('start-up', () => {
     expect(later).toBeLessThan(1);
     await screenshot(page, 'a1-splash-filling');
 
-    await expect.poll(() => top(page).locator('.placeholder-page').textContent(), { timeout: 8000 }).toBe('登录');
+    await expect.poll(() => page.locator('.nav-host .account-page').count(), { timeout: 8000 }).toBe(1);
     expect(phone.console).toContain('测试true');
     await page.waitForTimeout(400);
     await screenshot(page, 'a2-login-after-5s');
