@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { prepareAccountStore } from './accounts/account_store.ts';
+import { prepareAccountStore } from './accounts/open_store.ts';
 import { buildApp } from './app.ts';
 import { batchedLog } from './log_stream.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
