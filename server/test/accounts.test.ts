@@ -162,7 +162,7 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.register('z', 'y'), '10.6.0.1')).json()).toEqual({ msg: '操作成功' });
   });
 
-  it('count events per key in the window: a sweep drops only older ones, a give-back only its attempt', async () => {
+  it('count events per key in the window: a sweep drops only older ones, a give-back its attempt and the newer ones of a cleared key', async () => {
     const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
     await accountStore.migrate();
     try {
@@ -174,8 +174,10 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       await accountStore.sweep(100);
       expect(await take('c', 600)).toEqual({ taken: true });
       expect(await take('d', 700)).toEqual({ taken: false, full: counter, retryAfterMs: 800 });
-      await accountStore.giveBack('c', ['k']);
+      await accountStore.giveBack('c', ['k'], { key: 'other', since: 0 });
       expect(await take('d', 700)).toEqual({ taken: true });
+      await accountStore.giveBack('none', [], { key: 'k', since: 600 });
+      expect(await take('e', 800)).toEqual({ taken: true });
     } finally {
       await accountStore.close();
     }

@@ -79,8 +79,7 @@ export class AccountLimits {
       refused,
       succeeded: async () => {
         // The owner's own mistakes at this address are forgiven; others' guesses stay counted.
-        await this.store.giveBack(attempt, [fromAddress, ofAccount]);
-        await this.store.clear(here, this.now() - this.failureWindowMs);
+        await this.store.giveBack(attempt, [fromAddress, ofAccount], { key: here, since: this.now() - this.failureWindowMs });
       },
     };
   }

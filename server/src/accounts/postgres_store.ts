@@ -97,18 +97,12 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           return taken;
         }),
       ),
-    giveBack: (attempt, keys) =>
+    giveBack: (attempt, keys, cleared) =>
       guarded(() =>
         inTransaction(pool, async (client) => {
-          await lockKeys(client, keys);
+          await lockKeys(client, [...keys, cleared.key]);
           await client.query('DELETE FROM limit_events WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
-        }),
-      ),
-    clear: (key, since) =>
-      guarded(() =>
-        inTransaction(pool, async (client) => {
-          await lockKeys(client, [key]);
-          await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [key, since]);
+          await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [cleared.key, cleared.since]);
         }),
       ),
     sweep: (before) =>
