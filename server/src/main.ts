@@ -6,6 +6,9 @@ import { batchedLog } from './log_stream.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
 const settings = readSettings();
+// Most replies are made per request and run to a few kilobytes: from a larger pool they cost an
+// allocation of their own neither to make nor to collect.
+Buffer.poolSize = 64 * 1024;
 
 // With PORT=0 the system picks the port; tests and the benchmark read it from this line.
 function announce(port: number): void {

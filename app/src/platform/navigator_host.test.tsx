@@ -15,6 +15,9 @@ test('a push during the closing transition of a pop leaves the popped page behin
   act(() => void nav.pop());
   act(() => void nav.push(<p>new</p>));
   expect(drawn()).toEqual(['root', 'new', 'old']);
+  // Drawn in push order all the same: the page pushed last is on top of the one leaving.
+  const layer = (text: string) => Number([...container.querySelectorAll<HTMLElement>('.nav-host > *')].find((entry) => entry.textContent === text)!.style.zIndex);
+  expect(layer('new')).toBeGreaterThan(layer('old'));
   act(() => vi.advanceTimersByTime(1000));
   expect(drawn()).toEqual(['root', 'new']);
   expect(container.querySelector('.nav-host > :last-child')?.hasAttribute('inert')).toBe(false);
