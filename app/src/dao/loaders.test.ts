@@ -72,7 +72,7 @@ describe('HomeDao and NewsDao', () => {
       ['880040', '联赛'],
       ['2', undefined],
     ]);
-    expect(Object.keys(newModel.toJson().data[0] as object)).toEqual(Object.keys(newsItem));
+    expect(Object.keys(newModel.data[0].toJson())).toEqual(Object.keys(newsItem));
     expect(newModel.toJson()).toEqual({ data: [newsItem, { ...newsItem, id: '2', tag: null }] });
   });
 
