@@ -16,8 +16,8 @@ describe('TabNavigator', () => {
     fireEvent.click(label('用品'));
     expect(label('用品').style.color).toBe('rgb(33, 150, 243)');
     expect(label('首页').style.color).toBe('rgb(158, 158, 158)');
-    expect(document.querySelector('.placeholder-page')?.textContent).toBe('首页');
-    expect([...document.querySelectorAll('.placeholder-page')].map((page) => page.textContent)).toEqual(['首页', '用品']);
+    expect(document.querySelector('.home-page')).not.toBeNull();
+    expect([...document.querySelectorAll('.placeholder-page')].map((page) => page.textContent)).toEqual(['用品']);
   });
 
   it('a swipe moves the highlight to the page now shown', () => {
