@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, startServer, swipe, type Phone, type RunningServer } from './harness';
+
+let server: RunningServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await launchPhone();
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.browser.close();
+});
+
+const top = (page: Page) => page.locator('.nav-host > :last-child');
+const home = (page: Page) => page.locator('.home-page');
+const activeBanner = (page: Page) => home(page).locator('.carousel .swiper-slide-active').getAttribute('data-swiper-slide-index');
+const activeDot = (page: Page) =>
+  home(page)
+    .locator('.carousel-dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('carousel-dot-active')));
+const barColor = (page: Page) => home(page).locator('.home-page-app-bar-box').evaluate((box) => getComputedStyle(box).backgroundColor);
+const listScrollTop = (page: Page) =>
+  home(page)
+    .locator('ion-content')
+    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+const pageCount = (page: Page) => page.locator('.nav-host > *').count();
+
+/** Answered requests to the football news and the home document, by the path they went to. */
+function countLoads(page: Page): { news: number; home: number } {
+  const counts = { news: 0, home: 0 };
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname === '/football/spid/news/page') counts.news += 1;
+    if (pathname === '/static/home_page.json') counts.home += 1;
+  });
+  return counts;
+}
+
+async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
+  if (hold) {
+    await page.route(/\/(football\/spid\/news\/page|static\/home_page\.json)/, async (route) => {
+      await hold;
+      await route.continue();
+    });
+  }
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+  await page.goto(server.url);
+  await top(page).getByText('跳过').tap();
+}
+
+/** Opens a page from the home tab, checks it is on top, and goes back to the home tab. */
+async function opensAndBack(page: Page, tap: () => Promise<void>, shown: (page: Page) => Promise<boolean>, name: string): Promise<void> {
+  await tap();
+  await expect.poll(() => pageCount(page)).toBe(3);
+  await expect.poll(() => shown(page)).toBe(true);
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+  await page.goBack();
+  await expect.poll(() => pageCount(page)).toBe(2);
+}
+
+describe('home tab', () => {
+  it('spinner, then every block; the carousel turns by itself and loops under the finger; the bar stays clear', async () => {
+    const { page } = phone;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const loads = countLoads(page);
+    await openHome(page, held);
+    await expect.poll(() => home(page).locator('svg.progress-spinning').isVisible()).toBe(true);
+    expect(await home(page).locator('.carousel').count()).toBe(0);
+    await screenshot(page, 'h1-home-spinner');
+    release();
+
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    for (const label of ['场馆预约', '商品推荐', '最新资讯', '用户反馈', '器材推荐', '耐克足球', '游泳包', '吉普自行车']) {
+      expect(await home(page).getByText(label, { exact: true }).isVisible()).toBe(true);
+    }
+    expect(loads).toEqual({ news: 1, home: 1 });
+    expect(await activeBanner(page)).toBe('0');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'h2-home-feed');
+
+    // 3 s after the page appeared the second picture shows, 3 s later the first again.
+    await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe('1');
+    expect(await activeDot(page)).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'h3-carousel-second');
+    await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe('0');
+    expect(await activeDot(page)).toBe(0);
+
+    // Swiping the carousel: to picture 2, then on to the left again loops to picture 1; the tab stays.
+    const before = await barColor(page);
+    await swipe(page, { x: 330, y: 80 }, { x: 60, y: 80 });
+    await expect.poll(() => activeBanner(page)).toBe('1');
+    await swipe(page, { x: 330, y: 80 }, { x: 60, y: 80 });
+    await expect.poll(() => activeBanner(page)).toBe('0');
+    expect(await home(page).locator('xpath=ancestor::div[contains(@class,"swiper-slide-active")]').count()).toBe(1);
+    expect(await barColor(page)).toBe(before);
+    expect(before).toBe('rgba(255, 255, 255, 0)');
+  });
+
+  it('each shortcut and each grid entry opens its page, and back returns home', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    const shortcuts: [string, string][] = [
+      ['场馆预约', '预约'],
+      ['商品推荐', '用品'],
+      ['最新资讯', '最新资讯'],
+      ['用户反馈', '用户反馈'],
+    ];
+    for (const [index, [label, shownText]] of shortcuts.entries()) {
+      await opensAndBack(
+        page,
+        () => home(page).getByRole('button', { name: label }).tap(),
+        (p) => top(p).getByText(shownText, { exact: true }).isVisible(),
+        `h4-shortcut-${index + 1}`,
+      );
+    }
+    for (const [index, title] of ['器材推荐', '耐克足球', '游泳包', '吉普自行车', '瑜伽垫'].entries()) {
+      await opensAndBack(
+        page,
+        () => home(page).getByRole('button', { name: title }).tap(),
+        (p) => top(p).getByText(title, { exact: true }).isVisible(),
+        `h5-grid-${index + 1}`,
+      );
+    }
+  });
+});
+
+export { barColor, listScrollTop };
