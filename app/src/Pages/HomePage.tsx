@@ -88,25 +88,26 @@ export function HomePage() {
   return (
     <div className="home-page">
       <LoadingContainer isLoading={state.loading}>
-        <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
-          <ListView gridNavModel={state.gridNavModel} />
-        </RefreshableList>
+        <ListView state={state} gridNavModel={state.gridNavModel} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>
     </div>
   );
 }
 
-/** The blocks, in order. Kept apart so that a scroll, which rebuilds the bar, does not rebuild them. */
-const ListView = memo(function ListView({ gridNavModel }: { gridNavModel?: GridNavModel }) {
+/**
+ * The list of blocks, in order. Kept apart so that a scroll, which rebuilds the bar, leaves the
+ * list alone; the blocks keep their own state across every rebuild.
+ */
+const ListView = memo(function ListView({ state, gridNavModel }: { state: _HomePageState; gridNavModel?: GridNavModel }) {
   return (
-    <>
+    <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
       <BannerView />
       <IconView />
       <div className="home-page-grid-nav">
         <GridNav gridNavModel={gridNavModel} />
       </div>
-    </>
+    </RefreshableList>
   );
 });
 
