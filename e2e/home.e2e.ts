@@ -1,23 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, startServer, swipe, type Phone, type RunningServer } from './harness';
+import { journeyHooks, screenshot, swipe } from './harness';
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await launchPhone();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.browser.close();
-});
+const journey = journeyHooks();
 
 const top = (page: Page) => page.locator('.nav-host > :last-child');
 const home = (page: Page) => page.locator('.home-page');
@@ -52,8 +37,22 @@ async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
     });
   }
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
-  await page.goto(server.url);
+  await page.goto(journey.server.url);
   await top(page).getByText('跳过').tap();
+}
+
+/** Pulls the list down from near its top and lets go, by CDP touch events. */
+async function pullDown(page: Page, whilePulled: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+  for (let y = 310; y <= 600; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await whilePulled();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Opens a page from the home tab, checks it is on top, and goes back to the home tab. */
@@ -69,7 +68,7 @@ async function opensAndBack(page: Page, tap: () => Promise<void>, shown: (page: 
 
 describe('home tab', () => {
   it('spinner, then every block; the carousel turns by itself and loops under the finger; the bar stays clear', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const loads = countLoads(page);
@@ -107,8 +106,25 @@ describe('home tab', () => {
     expect(before).toBe('rgba(255, 255, 255, 0)');
   });
 
+  it('a pull-to-refresh reloads the football news once and not the home document', async () => {
+    const { page } = journey.phone;
+    const loads = countLoads(page);
+    await openHome(page);
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    await expect.poll(() => loads).toEqual({ news: 1, home: 1 });
+    // The refresher hooks itself to the list after it has loaded its gesture code.
+    await expect.poll(() => home(page).locator('ion-refresher.refresher-native').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await pullDown(page, () => screenshot(page, 'h6-pulled'));
+    await expect.poll(() => loads).toEqual({ news: 2, home: 1 });
+    await expect.poll(() => home(page).locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
+    expect(await home(page).locator('svg.progress-spinning').count()).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(loads).toEqual({ news: 2, home: 1 });
+  });
+
   it('each shortcut and each grid entry opens its page, and back returns home', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
     const shortcuts: [string, string][] = [

@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, startServer, swipe, type Phone, type RunningServer } from './harness';
+import { journeyHooks, screenshot, swipe } from './harness';
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await launchPhone();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.browser.close();
-});
+const journey = journeyHooks();
 
 /** The entry on top of the navigation stack: what the user sees and can touch. */
 const top = (page: Page) => page.locator('.nav-host > :last-child');
@@ -38,8 +23,8 @@ async function ringValue(page: Page): Promise<number> {
 
 describe('start-up', () => {
   it('a fresh store: splash with the filling ring, then the login page after 5 s', async () => {
-    const { page } = phone;
-    await page.goto(server.url);
+    const { page } = journey.phone;
+    await page.goto(journey.server.url);
     await expect.poll(() => top(page).getByText('栎沛', { exact: true }).isVisible()).toBe(true);
     expect(await top(page).getByText('运动，就这么简单').isVisible()).toBe(true);
     expect(await top(page).getByText('跳过').isVisible()).toBe(true);
@@ -51,7 +36,7 @@ describe('start-up', () => {
     await screenshot(page, 'a1-splash-filling');
 
     await expect.poll(() => top(page).locator('.placeholder-page').textContent(), { timeout: 8000 }).toBe('登录');
-    expect(phone.console).toContain('测试true');
+    expect(journey.phone.console).toContain('测试true');
     await page.waitForTimeout(400);
     await screenshot(page, 'a2-login-after-5s');
     // The splash stays beneath, its ring full.
@@ -59,9 +44,9 @@ describe('start-up', () => {
   });
 
   it('logged in: skip early, switch tabs by tap and swipe, go back to the frozen splash', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.waitForTimeout(1200);
     await top(page).getByText('跳过').tap();
     await expect.poll(() => tabLabel(page, '首页').count()).toBe(1);
