@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
 
@@ -41,6 +42,25 @@ export async function startServer(): Promise<RunningServer> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface FixtureServer {
+  /** Address of a page under e2e/fixtures, for example `stack.html`. */
+  url(page: string): string;
+  close(): Promise<void>;
+}
+
+/** Serves the fixture pages with the app's own build settings, so they run the app's real code. */
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const vite = await createServer({
+    configFile: path.join(root, 'app', 'vite.config.ts'),
+    root: path.join(root, 'e2e', 'fixtures'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await vite.listen();
+  const origin = vite.resolvedUrls!.local[0];
+  return { url: (page) => origin + page, close: () => vite.close() };
 }
 
 export interface Phone {

@@ -65,6 +65,13 @@ describe('start-up', () => {
       await screenshot(page, `b2-tab-${index + 1}-${label}`);
     }
 
+    // The swipe-back edge lets a tap through to the tab bar beneath it.
+    await tabLabel(page, '我的').tap();
+    await expect.poll(() => labelColor(page, '我的')).toBe(BLUE);
+    const home = (await tabLabel(page, '首页').boundingBox())!;
+    await page.touchscreen.tap(8, home.y + home.height / 2);
+    await expect.poll(() => labelColor(page, '首页')).toBe(BLUE);
+
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
     await expect.poll(() => shownTab(page)).toBe('预约');
     await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);

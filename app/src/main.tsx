@@ -4,7 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { textForm, type JsonObject } from './generated/json/base/json_convert_content';
+import { isJsonObject, textForm } from './generated/json/base/json_convert_content';
 import { Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
@@ -21,12 +21,12 @@ setupIonicReact({ mode: 'md' });
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
  * failed probe is logged and the app starts all the same rather than never opening.
  */
-export async function probe(url = `${settings.sportsMockBaseUrl}/Sports/c`): Promise<void> {
+export async function probe(): Promise<void> {
   try {
-    const reply = await new HttpClient().get(url);
+    const reply = await new HttpClient().get(`${settings.sportsMockBaseUrl}/Sports/c`);
     const body: unknown = JSON.parse(reply.toString());
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not a JSON object');
-    log(`测试${textForm((body as JsonObject).isWap ?? null)}`);
+    if (!isJsonObject(body)) throw new Error('reply is not a JSON object');
+    log(`测试${textForm(body.isWap ?? null)}`);
   } catch (error) {
     log(`启动探测失败：${String(error)}`);
   }
@@ -42,8 +42,8 @@ export function startApp(container: HTMLElement): void {
   );
 }
 
-export async function main(container: HTMLElement, probeUrl?: string): Promise<void> {
-  await probe(probeUrl);
+export async function main(container: HTMLElement): Promise<void> {
+  await probe();
   startApp(container);
   await makeStatusBarTransparentOnAndroid();
 }
