@@ -41,6 +41,27 @@ async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
   await top(page).getByText('跳过').tap();
 }
 
+/** Scrolls the list by a touch gesture: a positive distance moves the content up. */
+async function scrollList(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 400, yDistance: -distance, speed: 800, gestureSourceType: 'touch' });
+  await cdp.detach();
+}
+
+/** The top bar's white alpha byte as drawn, and whether its line shows. */
+async function bar(page: Page): Promise<{ alphaByte: number; line: boolean }> {
+  const color = await barColor(page);
+  const alpha = /rgba?\(255, 255, 255(?:, ([\d.]+))?\)/.exec(color);
+  if (!alpha) throw new Error(`top bar colour ${color}`);
+  const line = await home(page).locator('.home-page-app-bar-line').evaluate((element) => element.getBoundingClientRect().height > 0);
+  return { alphaByte: Math.round(Number(alpha[1] ?? 1) * 255), line };
+}
+
+const expectedBar = (offset: number) => {
+  const alpha = Math.min(1, Math.max(0, offset / 100));
+  return { alphaByte: Math.trunc(alpha * 255), line: alpha > 0.3 };
+};
+
 /** Pulls the list down from near its top and lets go, by CDP touch events. */
 async function pullDown(page: Page, whilePulled: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -123,6 +144,35 @@ describe('home tab', () => {
     expect(loads).toEqual({ news: 2, home: 1 });
   });
 
+  it('scrolling fades the bar in; another tab and back keeps scroll position and bar, loading nothing', async () => {
+    const { page } = journey.phone;
+    const loads = countLoads(page);
+    await openHome(page);
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    expect(await bar(page)).toEqual({ alphaByte: 0, line: false });
+
+    await scrollList(page, 60);
+    const partly = await listScrollTop(page);
+    expect(partly).toBeGreaterThan(0);
+    await expect.poll(() => bar(page)).toEqual(expectedBar(partly));
+    await screenshot(page, 'h7-bar-fading');
+    await scrollList(page, 300);
+    const far = await listScrollTop(page);
+    expect(far).toBeGreaterThan(100);
+    await expect.poll(() => bar(page)).toEqual({ alphaByte: 255, line: true });
+    await screenshot(page, 'h8-bar-opaque');
+
+    const before = { ...loads };
+    await top(page).locator('.tab-navigator-label', { hasText: '我的' }).tap();
+    await page.waitForTimeout(400);
+    await top(page).locator('.tab-navigator-label', { hasText: '首页' }).tap();
+    await page.waitForTimeout(400);
+    expect(await listScrollTop(page)).toBe(far);
+    expect(await bar(page)).toEqual({ alphaByte: 255, line: true });
+    expect(loads).toEqual(before);
+    await screenshot(page, 'h9-back-on-home');
+  });
+
   it('each shortcut and each grid entry opens its page, and back returns home', async () => {
     const { page } = journey.phone;
     await openHome(page);
@@ -151,5 +201,3 @@ describe('home tab', () => {
     }
   });
 });
-
-export { barColor, listScrollTop };
