@@ -8,12 +8,11 @@ const journey = journeyHooks();
 const top = (page: Page) => page.locator('.nav-host > :last-child');
 const ring = (page: Page) => page.locator('.welcome-skip [role=progressbar]');
 const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
-/** The tab page in view: the home page, or the label of a page still to come. */
-const shownTab = (page: Page) =>
-  top(page)
-    .locator('.paged-view > .swiper-wrapper > .swiper-slide-active')
-    .evaluate((slide) => (slide.querySelector('.home-page') ? '首页' : slide.querySelector('.placeholder-page')?.textContent));
+/** The text of the tab page in view (the tab shell's own slide, not a carousel inside it). */
+const shownTab = (page: Page) => top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active').textContent();
 const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((element) => getComputedStyle(element).color);
+// A text each built tab page shows; a tab whose page is still to come shows its label.
+const TAB_MARKS: Record<string, string> = { 首页: '场馆预约', 用品: '体育器材' };
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
 
@@ -61,7 +60,7 @@ describe('start-up', () => {
     for (const [index, label] of ['预约', '用品', '我的', '首页'].entries()) {
       await tabLabel(page, label).tap();
       await expect.poll(() => labelColor(page, label)).toBe(BLUE);
-      expect(await shownTab(page)).toBe(label);
+      expect(await shownTab(page)).toContain(TAB_MARKS[label] ?? label);
       await screenshot(page, `b2-tab-${index + 1}-${label}`);
     }
 
@@ -73,12 +72,12 @@ describe('start-up', () => {
     await expect.poll(() => labelColor(page, '首页')).toBe(BLUE);
 
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
-    await expect.poll(() => shownTab(page)).toBe('预约');
+    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['预约'] ?? '预约');
     await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
     expect(await labelColor(page, '首页')).toBe(GREY);
     await screenshot(page, 'b3-swiped-to-booking');
     await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
-    await expect.poll(() => shownTab(page)).toBe('首页');
+    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['首页']);
 
     await page.goBack();
     await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);

@@ -4,7 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { isJsonObject, textForm } from './generated/json/base/json_convert_content';
+import { textForm } from './generated/json/base/json_convert_content';
 import { Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
@@ -13,6 +13,7 @@ import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
 import { settings } from './settings';
+import { parseJsonObject } from './utils/json_object';
 import './theme.css';
 
 setupIonicReact({ mode: 'md' });
@@ -24,8 +25,7 @@ setupIonicReact({ mode: 'md' });
 export async function probe(): Promise<void> {
   try {
     const reply = await new HttpClient().get(`${settings.sportsMockBaseUrl}/Sports/c`);
-    const body: unknown = JSON.parse(reply.toString());
-    if (!isJsonObject(body)) throw new Error('reply is not a JSON object');
+    const body = parseJsonObject(reply.toString());
     log(`测试${textForm(body.isWap ?? null)}`);
   } catch (error) {
     log(`启动探测失败：${String(error)}`);

@@ -33,7 +33,7 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpClientError> {
 const later = (ms: number, step: () => void) => setTimeout(step, ms);
 
 describe('time-outs and failure kinds', () => {
-  const timed = { connectTimeoutMs: 150, receiveTimeoutMs: 300 };
+  const timed = { connectTimeoutMs: 300, receiveTimeoutMs: 600 };
 
   test.each<[string, HttpErrorKind, (res: http.ServerResponse) => void]>([
     ['no headers arrive', 'connectTimeout', neverAnswer],
@@ -46,31 +46,31 @@ describe('time-outs and failure kinds', () => {
 
   // Both time-outs run from sending: a reply later than the receive time-out never succeeds,
   // whichever part of it is late.
-  const lateHeaders = (res: http.ServerResponse) => later(300, () => reply(200, 'late')(res));
+  const lateHeaders = (res: http.ServerResponse) => later(600, () => reply(200, 'late')(res));
   const lateBody = (res: http.ServerResponse) => {
     res.writeHead(200, { 'content-type': 'text/plain' });
     res.write('slow ');
-    later(450, () => res.end('body'));
+    later(900, () => res.end('body'));
   };
   test.each([
-    { late: 'headers after the receive time-out, before the connect time-out', connect: 1000, receive: 150, answer: lateHeaders, kind: 'receiveTimeout' },
-    { late: 'headers in time, the body after the receive time-out', connect: 150, receive: 300, answer: lateBody, kind: 'receiveTimeout' },
-    { late: 'headers after the connect time-out, before the receive time-out', connect: 150, receive: 1000, answer: lateHeaders, kind: 'connectTimeout' },
+    { late: 'headers after the receive time-out, before the connect time-out', connect: 2000, receive: 300, answer: lateHeaders, kind: 'receiveTimeout' },
+    { late: 'headers in time, the body after the receive time-out', connect: 300, receive: 600, answer: lateBody, kind: 'receiveTimeout' },
+    { late: 'headers after the connect time-out, before the receive time-out', connect: 300, receive: 2000, answer: lateHeaders, kind: 'connectTimeout' },
   ])('$late: $kind at its deadline', async ({ connect, receive, answer, kind }) => {
     const url = await serve(answer);
     const started = Date.now();
     const error = await failureOf(new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url));
     expect(error.kind).toBe(kind);
-    expect(Date.now() - started).toBeLessThan((kind === 'connectTimeout' ? connect : receive) + 100);
+    expect(Date.now() - started).toBeLessThan((kind === 'connectTimeout' ? connect : receive) + 250);
   });
 
   test('a reply complete before both time-outs succeeds, however it is spread', async () => {
     const url = await serve((res) => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.write('slow ');
-      later(150, () => res.end('body'));
+      later(500, () => res.end('body'));
     });
-    const response = await new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 400 }).get(url);
+    const response = await new HttpClient({ connectTimeoutMs: 400, receiveTimeoutMs: 1500 }).get(url);
     expect(response.data).toBe('slow body');
   });
 

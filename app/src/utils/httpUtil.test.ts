@@ -41,11 +41,12 @@ afterEach(async () => {
   await server.close();
 });
 
-const quick = () => ({ connectTimeoutMs: 100, receiveTimeoutMs: 300 });
+// Short time-outs for the cases that wait for one; the others keep the defaults, so load cannot fail them.
+const quick = { connectTimeoutMs: 200, receiveTimeoutMs: 400 };
 
 describe('HttpUtil.get', () => {
   test('a success logs hooks and outcome in order and returns the reply as text', async () => {
-    const response = await new HttpUtil(quick()).get('/shop/type');
+    const response = await new HttpUtil().get('/shop/type');
     expect(logged.lines).toEqual(['请求之前', '响应之前', 'get success---------200', 'get success---------{"data":[]}']);
     expect(response?.data).toBe('{"data":[]}');
     expect(String(response)).toBe('{"data":[]}');
@@ -54,22 +55,22 @@ describe('HttpUtil.get', () => {
   test.each([
     ['/missing', 'HttpClientError [bad response]: status 404', '出现异常'],
     ['/broken', 'HttpClientError [bad response]: status 500', '出现异常'],
-    ['/silent', 'HttpClientError [connection timeout]: no reply headers within 100 ms', '连接超时'],
-    ['/stall', 'HttpClientError [receive timeout]: reply not complete within 300 ms', '响应超时'],
+    ['/silent', 'HttpClientError [connection timeout]: no reply headers within 200 ms', '连接超时'],
+    ['/stall', 'HttpClientError [receive timeout]: reply not complete within 400 ms', '响应超时'],
   ])('%s logs the error and its kind and gives nothing', async (path, errorText, kindLine) => {
-    expect(await new HttpUtil(quick()).get(path)).toBeUndefined();
+    expect(await new HttpUtil(path === '/silent' || path === '/stall' ? quick : {}).get(path)).toBeUndefined();
     expect(logged.lines).toEqual(['请求之前', '错误之前', 'get error---------' + errorText, kindLine]);
   });
 
   test('a refused connection gives 未知错误', async () => {
     redirectServices(await refusedUrl());
-    expect(await new HttpUtil(quick()).get('/x')).toBeUndefined();
+    expect(await new HttpUtil().get('/x')).toBeUndefined();
     expect(logged.lines[2]).toMatch(/^get error---------HttpClientError \[unknown\]: fetch failed/);
     expect(logged.lines.at(-1)).toBe('未知错误');
   });
 
   test('every request carries the version header and the form content type', async () => {
-    const util = new HttpUtil(quick());
+    const util = new HttpUtil();
     await util.get('/shop/type');
     await util.get('/missing');
     expect(server.received).toHaveLength(2);

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
+import { openCommodity } from '../Model/commodity';
 import type { GridNavItem, GridNavModel } from '../Model/grid_nav_model';
 import { NetworkImage } from '../platform/network_image';
-import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { settings } from '../settings';
 import { argbOf, cssColor } from './argb_color';
-import { PlaceholderPage } from './placeholder_page';
 import './grid_nav.css';
 
 /** What each entry shows and searches for; the document's own titles and links are not used. */
@@ -18,11 +17,6 @@ export const GRID_NAV_ENTRIES = {
 } as const;
 
 type Entry = (typeof GRID_NAV_ENTRIES)[keyof typeof GRID_NAV_ENTRIES];
-
-/** Every tap opens a new product search page for the entry. */
-function openProductSearch(navigator: Navigator, { title }: Entry): void {
-  void navigator.push(<PlaceholderPage label={title} />);
-}
 
 /** The coloured block of goods shortcuts, from the home document's "hotel" entry; nothing until it has come. */
 export function GridNav({ gridNavModel }: { gridNavModel?: GridNavModel }) {
@@ -70,7 +64,7 @@ function DoubleItem({ top, bottom }: { top: Entry; bottom: Entry }) {
 function Tappable({ entry, className, children }: { entry: Entry; className: string; children: ReactNode }) {
   const navigator = useNavigator();
   return (
-    <button type="button" className={className} onClick={() => openProductSearch(navigator, entry)}>
+    <button type="button" className={className} onClick={() => openCommodity(navigator, entry.keyword, entry.title)}>
       {children}
     </button>
   );

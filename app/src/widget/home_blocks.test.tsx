@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
+import { commodity, type CommodityProps } from '../Model/commodity';
 import { GridNavModel } from '../Model/grid_nav_model';
 import { appNavigator } from '../platform/navigation';
+import { SportEntity } from '../sport_entity';
 import { GRID_NAV_ENTRIES, GridNav } from './grid_nav';
 import { IconView, SHORTCUTS } from './iconView';
 
@@ -36,14 +38,22 @@ describe('GridNav', () => {
     expect(screen.getByRole('button', { name: '器材推荐' })).toBeTruthy();
   });
 
-  test('every entry opens a new product search page with its fixed title and keyword', () => {
+  test('every entry opens a new product search page with its fixed title and keyword and a new, empty entity', () => {
     render(<GridNav gridNavModel={model({ startColor: 'fa5956', endColor: 'fa9b4d' })} />);
-    const pushed = () => appNavigator.entries.map((pushedEntry) => pushedEntry.element.props);
     for (const { title } of Object.values(GRID_NAV_ENTRIES)) fireEvent.click(screen.getByRole('button', { name: title }));
     fireEvent.click(screen.getByRole('button', { name: '瑜伽垫' }));
-    expect(pushed()).toHaveLength(6);
-    expect(pushed().map((props) => (props as { label: string }).label)).toEqual(['器材推荐', '耐克足球', '游泳包', '吉普自行车', '瑜伽垫', '瑜伽垫']);
-    expect(appNavigator.entries.every((pushedEntry) => pushedEntry.route === 'default')).toBe(true);
+    const pushed = appNavigator.entries.map((pushedEntry) => pushedEntry.element.props as CommodityProps);
+    expect(appNavigator.entries.every((pushedEntry) => pushedEntry.element.type === commodity && pushedEntry.route === 'default')).toBe(true);
+    expect(pushed.map(({ title, keyword }) => [title, keyword])).toEqual([
+      ['器材推荐', '体育用品'],
+      ['耐克足球', '耐克足球'],
+      ['游泳包', '游泳包'],
+      ['吉普自行车', '吉普自行车'],
+      ['瑜伽垫', '瑜伽垫'],
+      ['瑜伽垫', '瑜伽垫'],
+    ]);
+    expect(pushed.every(({ entity }) => entity instanceof SportEntity && entity.result_list === undefined)).toBe(true);
+    expect(pushed[4].entity).not.toBe(pushed[5].entity);
   });
 });
 
