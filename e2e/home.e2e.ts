@@ -179,7 +179,7 @@ describe('home tab', () => {
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
     const shortcuts: [string, string][] = [
       ['场馆预约', '预约'],
-      ['商品推荐', '用品'],
+      ['商品推荐', '体育器材'],
       ['最新资讯', '最新资讯'],
       ['用户反馈', '用户反馈'],
     ];
