@@ -1,6 +1,11 @@
 // How the home feed feels: Chromium at 4× slower CPU scrolls the feed up and down by touch
 // gestures while we record long tasks, frame gaps and layout shifts. Needs the built app.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchPhone, startServer } from '../e2e/harness.ts';
+
+const builtApp = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'index.html');
 
 const CPU_SLOWDOWN = 4;
 
@@ -30,6 +35,7 @@ interface Recorded {
 }
 
 export default async function homeScroll(): Promise<void> {
+  if (!fs.existsSync(builtApp)) throw new Error('the home scroll measure needs the built app: run `npm run build` first');
   const server = await startServer();
   const phone = await launchPhone();
   const { page } = phone;
