@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { serverFiles } from './build/server_files.ts';
 import { checkUrlSettings } from './src/settings_check.ts';
 
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
   base: './',
-  plugins: [react(), { name: 'check-url-settings', configResolved: (config) => checkUrlSettings(config.env) }],
+  plugins: [react(), { name: 'check-url-settings', configResolved: (config) => checkUrlSettings(config.env) }, serverFiles()],
   resolve: mode === 'test' ? { conditions: ['browser'] } : {},
   build: {
     outDir: 'dist',

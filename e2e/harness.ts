@@ -69,7 +69,7 @@ export interface Phone {
   page: Page;
   /** Lines the app wrote to the console. */
   console: string[];
-  /** Uncaught errors of the page. */
+  /** Uncaught errors of the page, and what its Content-Security-Policy refused. */
   errors: string[];
 }
 
@@ -89,9 +89,30 @@ export async function launchPhone(): Promise<Phone> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    // What the server's Content-Security-Policy refuses shows only here; count it as an error.
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+  });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { browser, context, page, console: consoleLines, errors };
+}
+
+/** The entry on top of the navigation stack: what the user sees and can touch. */
+export const topEntry = (page: Page) => page.locator('.nav-host > :last-child');
+
+/** One real server and one phone for every journey of a file, started before and stopped after them. */
+export function serverAndPhone(): { readonly server: RunningServer; readonly phone: Phone } {
+  const both = {} as { server: RunningServer; phone: Phone };
+  beforeAll(async () => {
+    both.server = await startServer();
+    both.phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await both.phone?.browser.close();
+    await both.server?.stop();
+  });
+  return both;
 }
 
 /**
