@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyHooks, screenshot, swipe } from './harness';
+import { journeyHooks, screenshot, swipe, topEntry } from './harness';
 
 const journey = journeyHooks();
 
-const top = (page: Page) => page.locator('.nav-host > :last-child');
+const top = topEntry;
 const home = (page: Page) => page.locator('.home-page');
 const activeBanner = (page: Page) => home(page).locator('.carousel .swiper-slide-active').getAttribute('data-swiper-slide-index');
 const activeDot = (page: Page) =>
@@ -181,7 +181,7 @@ describe('home tab', () => {
       ['场馆预约', '预约'],
       ['商品推荐', '体育器材'],
       ['最新资讯', '最新资讯'],
-      ['用户反馈', '用户反馈'],
+      ['用户反馈', '意见反馈'],
     ];
     for (const [index, [label, shownText]] of shortcuts.entries()) {
       await opensAndBack(

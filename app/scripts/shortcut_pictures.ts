@@ -1,5 +1,5 @@
-// The home page's four shortcut icons: a white symbol on a round tile with a soft gradient.
-import { circle, gradient, hex, line, polygon, rect, ring, within, without, type Raster, type Rgb } from './raster.ts';
+// The home page's four shortcut pictures: a white sign on a round tile with a soft gradient.
+import { circle, gradient, hex, line, polygon, rect, ring, within, without, type Raster, type Rgb } from '../../server/scripts/pictures/raster.ts';
 
 const WHITE = hex('ffffff');
 
