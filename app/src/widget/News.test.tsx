@@ -121,4 +121,21 @@ describe('News block', () => {
     // The article's own block loads the next batch.
     await screen.findByText(`新闻${start + 1}-0`);
   });
+
+  it('keeps its first batch while the page around it is scrolled to its end', async () => {
+    const start = newsPage.page;
+    render(
+      <div className="page" style={{ overflowY: 'auto', height: 300 }}>
+        <News />
+      </div>,
+    );
+    await screen.findByText(`新闻${start}-4`);
+    const page = document.querySelector<HTMLElement>('.page')!;
+    Object.defineProperties(page, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
+    page.scrollTop = 600;
+    page.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(gateway.received).toHaveLength(1);
+    expect(document.querySelectorAll('.picture-row')).toHaveLength(5);
+  });
 });
