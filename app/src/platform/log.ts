@@ -15,4 +15,3 @@ export function captureLog(): { lines: string[]; stop(): void } {
   sinks.add(sink);
   return { lines, stop: () => void sinks.delete(sink) };
 }
-
