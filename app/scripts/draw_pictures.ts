@@ -1,11 +1,12 @@
-// Draws the app's own pictures into app/public/images/: the login background and the Mine
-// page's four button pictures.   npx tsx app/scripts/draw_pictures.ts
+// Draws the app's own pictures into app/public/images/: the login background, the Mine
+// page's four button pictures and the home page's four shortcuts.   npx tsx app/scripts/draw_pictures.ts
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from '../../server/scripts/pictures/png.ts';
 import { circle, gradient, hex, line, mix, polygon, rect, ring, within, without, Raster } from '../../server/scripts/pictures/raster.ts';
 import { SCENES } from '../../server/scripts/pictures/scenes.ts';
+import { drawBookingIcon, drawFeedbackIcon, drawGoodsIcon, drawNewsIcon } from './shortcut_pictures.ts';
 
 const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
 const WHITE = [255, 255, 255] as const;
@@ -64,6 +65,11 @@ const pictures: [string, number, number, (r: Raster) => void][] = [
   ['home_profile_order.png', 90, 90, agreementPicture],
   ['home_profile_favor.png', 90, 90, privacyPicture],
   ['home_profile_contract.png', 90, 90, updatePicture],
+  // Shown 55 wide: drawn at three times that for sharp phone screens.
+  ['1.png', 165, 165, drawBookingIcon],
+  ['2.png', 165, 165, drawGoodsIcon],
+  ['3.png', 165, 165, drawNewsIcon],
+  ['4.png', 165, 165, drawFeedbackIcon],
 ];
 
 fs.mkdirSync(imagesDir, { recursive: true });
