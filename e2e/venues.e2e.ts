@@ -1,27 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, startServer, swipe, type Phone, type RunningServer } from './harness';
+import { journeyHooks, screenshot, swipe, topEntry as top } from './harness';
 import { serveNewsFixture } from './news_fixture';
 
-let server: RunningServer;
-let phone: Phone;
+const journey = journeyHooks();
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await launchPhone();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.browser.close();
-});
-
-/** The page on top of the stack once transitions have settled. */
-const top = (page: Page) => page.locator('.nav-host > :last-child');
+/** Time for a push or pop to finish its transition. */
 const settle = (page: Page) => page.waitForTimeout(450);
 
 async function openShell(page: Page) {
@@ -36,14 +20,14 @@ async function openShell(page: Page) {
       else follow.call(this);
     };
   });
-  await page.goto(server.url);
+  await page.goto(journey.server.url);
   await top(page).getByText('跳过').tap();
   await expect.poll(() => top(page).locator('.tab-navigator-label', { hasText: '预约' }).count()).toBe(1);
   await settle(page);
 }
 
 it('预约 → a venue → call → a news article → back, back', async () => {
-  const { page } = phone;
+  const { page } = journey.phone;
   await openShell(page);
   await top(page).locator('.tab-navigator-label', { hasText: '预约' }).tap();
   const booking = top(page).locator('.swiper-slide-active');
@@ -110,8 +94,8 @@ it('预约 → a venue → call → a news article → back, back', async () => 
 });
 
 it('最新资讯 loads the next 10 once it is scrolled to its end', async () => {
-  const { page } = phone;
-  const fixture = await serveNewsFixture(server.url.replace(/\/$/, ''));
+  const { page } = journey.phone;
+  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
   try {
     const starts: string[] = [];
     page.on('request', (request) => {
@@ -146,8 +130,8 @@ it('最新资讯 loads the next 10 once it is scrolled to its end', async () => 
 });
 
 it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
-  const { page } = phone;
-  const fixture = await serveNewsFixture(server.url.replace(/\/$/, ''));
+  const { page } = journey.phone;
+  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
   try {
     const content = [
       '<p>正文</p><p>第二段</p>',
