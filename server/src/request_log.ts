@@ -41,8 +41,7 @@ class LineLogger {
   }
 
   child(bindings: Fields): LineLogger {
-    const reqId = typeof bindings.reqId === 'string' ? { reqId: bindings.reqId } : {};
-    return new LineLogger(this.write, { ...this.bindings, ...reqId });
+    return new LineLogger(this.write, typeof bindings.reqId === 'string' ? { ...this.bindings, reqId: bindings.reqId } : this.bindings);
   }
 
   trace(): void {}
