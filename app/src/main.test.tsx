@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { main, probe } from './main';
 import { captureLog } from './platform/log';
+import { appNavigator } from './platform/navigation';
 import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
 import { redirectServices } from './test/services';
 
@@ -64,5 +65,7 @@ describe('start-up probe', () => {
     expect(capture.lines[0]).toMatch(/^启动探测失败：/);
     await waitFor(() => expect(screen.getByText('跳过')).toBeTruthy());
     expect(screen.getByText('运动，就这么简单')).toBeTruthy();
+    // The splash ticks until its page goes: it must not outlive the test's document.
+    act(() => appNavigator.clear());
   });
 });
