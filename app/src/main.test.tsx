@@ -65,7 +65,8 @@ describe('start-up probe', () => {
     expect(capture.lines[0]).toMatch(/^启动探测失败：/);
     await waitFor(() => expect(screen.getByText('跳过')).toBeTruthy());
     expect(screen.getByText('运动，就这么简单')).toBeTruthy();
-    // The splash ticks until its page goes: it must not outlive the test's document.
+    // The app root outlives the test: take the splash away so that its timer stops with it.
     act(() => appNavigator.clear());
+    await waitFor(() => expect(screen.queryByText('跳过')).toBeNull());
   });
 });
