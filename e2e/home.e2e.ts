@@ -43,7 +43,7 @@ async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
 
 /** Scrolls the list by dragging a finger up by `distance` (the list moves a little less: touch slop). */
 async function scrollList(page: Page, distance: number): Promise<void> {
-  await swipe(page, { x: 195, y: 230 }, { x: 195, y: 230 - distance });
+  await swipe(page, { x: 195, y: 600 }, { x: 195, y: 600 - distance });
   await page.waitForTimeout(300);
 }
 
@@ -146,8 +146,6 @@ describe('home tab', () => {
   it('scrolling fades the bar in; another tab and back keeps scroll position and bar, loading nothing', async () => {
     const { page } = journey.phone;
     const loads = countLoads(page);
-    // A short screen, so that the list scrolls further than the fade however long the feed is.
-    await page.setViewportSize({ width: 390, height: 300 });
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
     expect(await bar(page)).toEqual({ alphaByte: 0, line: false });
