@@ -18,7 +18,7 @@ const RECORDER = `
   }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
-  }).observe({ type: 'layout-shift' });
+  }).observe({ type: 'layout-shift', buffered: true });
   let last = performance.now();
   const frame = (now) => {
     recorded.frameGaps.push(now - last);
@@ -27,6 +27,10 @@ const RECORDER = `
   };
   requestAnimationFrame(frame);
 `;
+
+// A fixed piece of work, timed before and after the slowdown, shows that the slowdown holds.
+const WORK = `(() => { const start = performance.now(); let x = 0; for (let i = 0; i < 2e7; i++) x += i % 7; return [performance.now() - start, x]; })()`;
+const workMs = async (page: import('playwright-core').Page) => ((await page.evaluate(WORK)) as [number, number])[0];
 
 interface Recorded {
   longTasks: number[];
@@ -47,7 +51,9 @@ export default async function homeScroll(): Promise<void> {
     await page.waitForTimeout(1500);
 
     const cdp = await page.context().newCDPSession(page);
+    const normal = await workMs(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const slowed = await workMs(page);
     await page.evaluate(RECORDER);
 
     const started = Date.now();
@@ -61,13 +67,14 @@ export default async function homeScroll(): Promise<void> {
     const percentile = (p: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * p))] ?? 0;
     const over = (ms: number) => gaps.filter((gap) => gap > ms).length;
     console.log(`home feed height ${scrolled} px, scrolled for ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x slower CPU`);
+    console.log(`home scroll cpu slowdown seen ${(slowed / normal).toFixed(1)} x`);
     console.log(`home scroll long tasks ${recorded.longTasks.length} count`);
     console.log(`home scroll longest task ${Math.round(Math.max(0, ...recorded.longTasks))} ms`);
     console.log(`home scroll frames ${gaps.length} count`);
     console.log(`home scroll frame gap p50 ${percentile(0.5).toFixed(1)} ms`);
     console.log(`home scroll frame gap p95 ${percentile(0.95).toFixed(1)} ms`);
     console.log(`home scroll frames over 50 ms ${over(50)} count`);
-    console.log(`home scroll layout shift ${recorded.layoutShift.toFixed(4)} score`);
+    console.log(`home layout shift since the page opened ${recorded.layoutShift.toFixed(4)} score`);
     await cdp.detach();
   } finally {
     await phone.browser.close();
