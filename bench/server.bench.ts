@@ -83,7 +83,9 @@ async function waitFor(url: string, child: ChildProcess, output: () => string): 
 /** Starts `script` in WORKERS processes on a free port; resolves once `probePath` answers. */
 async function startClustered(script: string, args: (port: number) => string[], probePath: string): Promise<{ origin: string; process: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'clustered.ts'), String(WORKERS), script, ...args(port)], { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
+  // Each runs as it does by default, whatever an earlier suite set NODE_ENV to.
+  const { NODE_ENV: _mode, ...env } = process.env;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'clustered.ts'), String(WORKERS), script, ...args(port)], { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] });
   let output = '';
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const origin = `http://127.0.0.1:${port}`;
