@@ -14,6 +14,12 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !id.includes('/node_modules/@ionic/core/components/'),
       },
+      output: {
+        // The first chunk holds the splash screen only; the toolkit follows in one chunk behind it.
+        codeSplitting: {
+          groups: [{ name: 'toolkit', test: /\/node_modules\/(@ionic|ionicons|@stencil|@lit|swiper)\/.*\.m?js$/, includeDependenciesRecursively: false }],
+        },
+      },
     },
   },
   test: {

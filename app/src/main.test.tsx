@@ -2,6 +2,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { main, probe } from './main';
+import { preloadNextPages } from './Pages/WelComePage';
+import { appNavigator } from './platform/navigation';
 import { captureLog } from './platform/log';
 import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
 
@@ -58,5 +60,8 @@ describe('start-up probe', () => {
     expect(capture.lines[0]).toMatch(/^启动探测失败：/);
     await waitFor(() => expect(screen.getByText('跳过')).toBeTruthy());
     expect(screen.getByText('运动，就这么简单')).toBeTruthy();
+    // The splash fetches its next pages at once; let that finish, then stop the app.
+    await preloadNextPages();
+    appNavigator.clear();
   });
 });

@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,8 +15,6 @@ import { NavigatorHost } from './platform/navigator_host';
 import { settings } from './settings';
 import './theme.css';
 
-setupIonicReact({ mode: 'md' });
-
 /**
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
  * failed probe is logged and the app starts all the same rather than never opening.
@@ -32,13 +30,26 @@ export async function probe(url = `${settings.sportsMockBaseUrl}/Sports/c`): Pro
   }
 }
 
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': { class: string; children: ReactNode };
+    }
+  }
+}
+
+/**
+ * The app root. It paints the splash from the first chunk alone: <ion-app> is a plain element
+ * here, upgraded in place (so nothing beneath it is rebuilt) once the toolkit's chunk defines it.
+ */
 export function startApp(container: HTMLElement): void {
   appNavigator.setRoot(<Welcome />);
   bindBackButton(appNavigator);
   createRoot(container).render(
-    <IonApp>
+    <ion-app class="ion-page">
       <NavigatorHost navigator={appNavigator} />
-    </IonApp>,
+    </ion-app>,
   );
 }
 
