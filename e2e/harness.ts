@@ -28,10 +28,12 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export const builtApp = path.join(root, 'app', 'dist');
+
 /** Starts the real server, with the built app, on a free port with a throwaway data folder. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(appDir = builtApp): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-e2e-'));
-  const server = await startServerProcess({ DATA_DIR: dataDir, APP_DIR: path.join(root, 'app', 'dist') });
+  const server = await startServerProcess({ DATA_DIR: dataDir, APP_DIR: appDir });
   return {
     url: `${server.origin}/`,
     dataDir,

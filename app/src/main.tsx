@@ -5,10 +5,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { textForm, type JsonObject } from './generated/json/base/json_convert_content';
-import { Welcome } from './Pages/WelComePage';
+import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
 import { HttpClient } from './platform/http';
+import { registerServiceWorker, switchToWaitingBuild } from './platform/offline';
 import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
@@ -54,8 +55,11 @@ export function startApp(container: HTMLElement): void {
 }
 
 export async function main(container: HTMLElement, probeUrl?: string): Promise<void> {
+  if (await switchToWaitingBuild()) return;
   await probe(probeUrl);
   startApp(container);
+  // The offline cache is filled once the splash has its next pages, so it does not compete with them.
+  void preloadNextPages().then(() => registerServiceWorker());
   await makeStatusBarTransparentOnAndroid();
 }
 
