@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '../platform/frames';
 import { lazyPage } from '../platform/lazy_page';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
@@ -14,7 +15,9 @@ const TabNavigator = lazyPage(async () => {
 });
 const LoginPage = lazyPage(async () => (await import('./LoginPage')).LoginPage);
 
+/** Starts once the splash has painted, so the first paint waits for nothing but the first chunk. */
 export async function preloadNextPages(): Promise<void> {
+  await afterFirstPaint();
   await Promise.all([TabNavigator.preload(), LoginPage.preload()]);
 }
 
