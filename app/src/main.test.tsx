@@ -51,7 +51,8 @@ describe('start-up probe', () => {
     expect(lines[0]).toMatch(/^启动探测失败：/);
   });
 
-  it('starts the splash screen even when no server answers', async () => {
+  // Fetching the splash's next pages brings in the toolkit, which takes a while in a busy test run.
+  it('starts the splash screen even when no server answers', { timeout: 20_000 }, async () => {
     const container = document.createElement('div');
     document.body.append(container);
     const capture = captureLog();

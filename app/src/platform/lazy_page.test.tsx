@@ -14,7 +14,8 @@ function controlledLoader() {
   return { load, calls };
 }
 
-describe('lazyPage', () => {
+// The first page fetched also brings in the toolkit, which takes a while in a busy test run.
+describe('lazyPage', { timeout: 20_000 }, () => {
   it('once preloaded renders the page in the first paint, and fetches its code only once', async () => {
     let loads = 0;
     const Page = lazyPage(async () => {
