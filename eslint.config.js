@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importCycles from './lint/import_cycles.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'test-output/**', 'app/android/**', 'app/ios/**'] },
@@ -31,6 +32,40 @@ export default tseslint.config(
           { group: ['@capacitor/*'], message: 'Use app/src/platform instead.' },
           { group: ['dompurify', 'swiper', 'swiper/*'], message: 'Use app/src/platform instead.' },
         ],
+      }],
+    },
+  },
+  {
+    // No import chain in the app leads back to where it started. An entity unit and its generated
+    // helper name each other by design: the helper builds the entity's classes, the entity loads
+    // the helper so that its classes are registered before any of them converts.
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { architecture: importCycles },
+    rules: {
+      'architecture/no-import-cycle': ['error', {
+        allowPairs: [
+          ['app/src/text_entity.ts', 'app/src/generated/json/text_entity_helper.ts'],
+          ['app/src/sport_entity.ts', 'app/src/generated/json/sport_entity_helper.ts'],
+        ],
+      }],
+    },
+  },
+  {
+    // The platform layer stands on its own: it imports nothing from the rest of the app.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['../**'], message: 'app/src/platform imports nothing outside itself.' }],
+      }],
+    },
+  },
+  {
+    // Its tests may use the shared test helpers as well.
+    files: ['app/src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^\\.\\./(?!test/)', message: 'Platform tests import the platform and app/src/test only.' }],
       }],
     },
   },

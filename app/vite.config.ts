@@ -1,11 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { pwa } from './pwa.ts';
+import { checkUrlSettings } from './src/settings_check.ts';
 
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
   base: './',
-  plugins: mode === 'test' ? [react()] : [react(), pwa()],
+  plugins: [
+    react(),
+    { name: 'check-url-settings', configResolved: (config) => checkUrlSettings(config.env) },
+    ...(mode === 'test' ? [] : [pwa()]),
+  ],
   resolve: mode === 'test' ? { conditions: ['browser'] } : {},
   build: {
     outDir: 'dist',

@@ -1,7 +1,9 @@
-// Our news gateway and venue list against json-server serving the same JSON, both on 127.0.0.1,
-// each server in a process of its own, measured with autocannon at 50 connections.
-import { spawn } from 'node:child_process';
+// Our server against json-server serving the same JSON and against a bare node:http server sending
+// the very same bytes. Each server runs in processes of its own with the same worker count, all on
+// 127.0.0.1, measured with autocannon at 50 connections.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
@@ -20,11 +22,14 @@ type Autocannon = (options: { url: string; connections: number; duration: number
 
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Autocannon;
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '..');
 const CONNECTIONS = 50;
 const SECONDS = 5;
 // Two client threads share the 50 connections, so the client is not what limits the figures.
 const CLIENT_THREADS = 2;
+// Every server gets this many processes: one by default, so the figures compare the work per request.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 
 function measure(url: string, duration = SECONDS): Promise<Result> {
   return new Promise((resolve, reject) => {
@@ -34,6 +39,12 @@ function measure(url: string, duration = SECONDS): Promise<Result> {
       else resolve(result);
     });
   });
+}
+
+/** A first second to warm up, then the figures. */
+async function warmMeasure(url: string): Promise<Result> {
+  await measure(url, 1);
+  return measure(url);
 }
 
 function freePort(): Promise<number> {
@@ -57,33 +68,78 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-export default async function run(): Promise<void> {
-  const ours = await startServer({ DATA_DIR: tempDataDir() });
-  const targets = { news: APP_REQUESTS.news(5, 1), venues: APP_REQUESTS.bookingVenues };
-
-  // json-server gets the very bytes our server sends for each request.
-  const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-bench-')), 'db.json');
-  const db: Record<string, unknown> = {};
-  for (const [name, url] of Object.entries(targets)) db[name] = await (await fetch(`${ours.origin}${url}`)).json();
-  fs.writeFileSync(dbFile, JSON.stringify(db));
+/** Starts `script` in WORKERS processes on a free port; resolves once `probePath` answers. */
+async function startClustered(script: string, args: (port: number) => string[], probePath: string): Promise<{ origin: string; process: ChildProcess }> {
   const port = await freePort();
-  const jsonServer = spawn(process.execPath, [path.join(root, 'node_modules/json-server/lib/bin.js'), dbFile, '--host', '127.0.0.1', '--port', String(port)], { stdio: 'ignore' });
-  const theirs = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'clustered.ts'), String(WORKERS), script, ...args(port)], { cwd: root, stdio: 'ignore' });
+  const origin = `http://127.0.0.1:${port}`;
+  await waitFor(`${origin}${probePath}`);
+  return { origin, process: child };
+}
+
+/** The raw reply: status, headers and the body's bytes as sent, compressed or not. */
+function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ status: number; type: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+/** What a browser fetches before the app runs: the page and the scripts and styles it names, as sent. */
+async function firstLoadBytes(origin: string, encoding: string): Promise<number> {
+  const page = await rawGet(`${origin}/`, { accept: 'text/html', 'accept-encoding': encoding });
+  if (page.status !== 200) throw new Error('the built app is missing: run `npm run build` first');
+  const html = (await rawGet(`${origin}/`, { accept: 'text/html' })).body.toString();
+  const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) => match[1]);
+  let total = page.body.length;
+  for (const asset of assets) total += (await rawGet(`${origin}/${asset}`, { 'accept-encoding': encoding })).body.length;
+  return total;
+}
+
+export default async function run(): Promise<void> {
+  const ours = await startServer({ DATA_DIR: tempDataDir(), WORKERS: String(WORKERS), APP_DIR: path.join(root, 'app', 'dist') });
+  const targets = { news: APP_REQUESTS.news(5, 1), venues: APP_REQUESTS.bookingVenues };
+  const children: ChildProcess[] = [];
 
   try {
-    await waitFor(`${theirs}/news`);
+    console.log(`app.first_load_bytes ${await firstLoadBytes(ours.origin, 'gzip, deflate, br')} bytes`);
+    console.log(`app.first_load_bytes_uncompressed ${await firstLoadBytes(ours.origin, 'identity')} bytes`);
+
+    // json-server gets the JSON our server sends for each request, the bare server its very bytes.
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-bench-'));
+    const db: Record<string, unknown> = {};
+    const bare: Record<string, { type: string; body: string }> = {};
     for (const [name, url] of Object.entries(targets)) {
-      await measure(`${ours.origin}${url}`, 1);
-      const our = await measure(`${ours.origin}${url}`);
-      await measure(`${theirs}/${name}`, 1);
-      const their = await measure(`${theirs}/${name}`);
+      const reply = await rawGet(`${ours.origin}${url}`);
+      db[name] = JSON.parse(reply.body.toString());
+      bare[url] = { type: reply.type, body: reply.body.toString('base64') };
+    }
+    fs.writeFileSync(path.join(folder, 'db.json'), JSON.stringify(db));
+    fs.writeFileSync(path.join(folder, 'bare.json'), JSON.stringify(bare));
+    const jsonServer = await startClustered(path.join(root, 'node_modules/json-server/lib/bin.js'),
+      (port) => [path.join(folder, 'db.json'), '--host', '127.0.0.1', '--port', String(port)], '/news');
+    children.push(jsonServer.process);
+    const bareServer = await startClustered(path.join(here, 'bare_server.ts'), (port) => [String(port), path.join(folder, 'bare.json')], targets.news);
+    children.push(bareServer.process);
+
+    console.log(`bench.workers ${WORKERS} per server`);
+    for (const [name, url] of Object.entries(targets)) {
+      const our = await warmMeasure(`${ours.origin}${url}`);
+      const their = await warmMeasure(`${jsonServer.origin}/${name}`);
+      const floor = await warmMeasure(`${bareServer.origin}${url}`);
       console.log(`server.${name}.rps ${Math.round(our.requests.average)} req/s`);
       console.log(`json_server.${name}.rps ${Math.round(their.requests.average)} req/s`);
+      console.log(`bare_http.${name}.rps ${Math.round(floor.requests.average)} req/s`);
       console.log(`server.${name}.rps_vs_json_server ${(our.requests.average / their.requests.average).toFixed(1)} x`);
       console.log(`server.${name}.p99_50conn ${our.latency.p99} ms`);
+      console.log(`bare_http.${name}.p99_50conn ${floor.latency.p99} ms`);
+      console.log(`server.${name}.p99_vs_bare ${(our.latency.p99 / floor.latency.p99).toFixed(2)} x`);
     }
   } finally {
-    jsonServer.kill('SIGTERM');
+    for (const child of children) child.kill('SIGTERM');
     await ours.stop('SIGTERM');
   }
 }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +45,25 @@ export async function startServer(appDir = builtApp): Promise<RunningServer> {
   };
 }
 
+export interface FixtureServer {
+  /** Address of a page under e2e/fixtures, for example `stack.html`. */
+  url(page: string): string;
+  close(): Promise<void>;
+}
+
+/** Serves the fixture pages with the app's own build settings, so they run the app's real code. */
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const vite = await createServer({
+    configFile: path.join(root, 'app', 'vite.config.ts'),
+    root: path.join(root, 'e2e', 'fixtures'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await vite.listen();
+  const origin = vite.resolvedUrls!.local[0];
+  return { url: (page) => origin + page, close: () => vite.close() };
+}
+
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
@@ -54,8 +74,11 @@ export interface Phone {
   errors: string[];
 }
 
-/** A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. */
-export async function launchPhone(): Promise<Phone> {
+/**
+ * A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. Journeys run without the app's service worker, which would take the page's requests out of
+ * reach of `page.route`; the offline journeys ask for it.
+ */
+export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -66,6 +89,7 @@ export async function launchPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers,
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -1,27 +1,16 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchPhone, screenshot, type Phone } from './harness';
+import { launchPhone, screenshot, startFixtureServer, type FixtureServer, type Phone } from './harness';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-let vite: ViteDevServer;
+let fixtures: FixtureServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  vite = await createServer({
-    // The app's own build settings, serving the fixture folder.
-    configFile: path.join(here, '..', 'app', 'vite.config.ts'),
-    root: path.join(here, 'fixtures'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await vite.listen();
+  fixtures = await startFixtureServer();
   phone = await launchPhone();
 });
 afterAll(async () => {
   await phone?.browser.close();
-  await vite?.close();
+  await fixtures?.close();
 });
 
 it.each([
@@ -29,7 +18,7 @@ it.each([
   ['.logout-toast', '退出登录成功!', undefined, undefined],
 ])('%s shows its text in the middle of the screen, then goes by itself', async (button, text, background, color) => {
   const { page } = phone;
-  await page.goto(`${vite.resolvedUrls!.local[0]}notices.html`);
+  await page.goto(fixtures.url('notices.html'));
   await page.locator(button).tap();
   const toast = page.locator('ion-toast');
   await expect.poll(() => toast.locator('.toast-message').isVisible()).toBe(true);
@@ -52,7 +41,7 @@ it.each([
 
 it('a tap outside the loading dialog changes nothing', async () => {
   const { page } = phone;
-  await page.goto(`${vite.resolvedUrls!.local[0]}notices.html`);
+  await page.goto(fixtures.url('notices.html'));
   await page.locator('.open').tap();
   await expect.poll(() => page.locator('.loading-dialog').isVisible()).toBe(true);
   await page.waitForTimeout(300);

@@ -21,7 +21,7 @@ afterAll(async () => {
   fs.rmSync(appDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  phone = await launchPhone();
+  phone = await launchPhone({ serviceWorkers: 'allow' });
   await phone.page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
 });
 afterEach(async () => {

@@ -24,6 +24,8 @@ const top = (page: Page) => page.locator('.nav-host > :last-child');
 const ring = (page: Page) => page.locator('.welcome-skip [role=progressbar]');
 const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
 const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((element) => getComputedStyle(element).color);
+// A text each built tab page shows; a tab whose page is still to come shows its label.
+const TAB_MARKS: Record<string, string> = { 用品: '体育器材' };
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
 
@@ -71,10 +73,16 @@ describe('start-up', () => {
     for (const [index, label] of ['预约', '用品', '我的', '首页'].entries()) {
       await tabLabel(page, label).tap();
       await expect.poll(() => labelColor(page, label)).toBe(BLUE);
-      const shown = top(page).locator('.swiper-slide-active .placeholder-page');
-      expect(await shown.textContent()).toBe(label);
+      expect(await top(page).locator('.swiper-slide-active').textContent()).toContain(TAB_MARKS[label] ?? label);
       await screenshot(page, `b2-tab-${index + 1}-${label}`);
     }
+
+    // The swipe-back edge lets a tap through to the tab bar beneath it.
+    await tabLabel(page, '我的').tap();
+    await expect.poll(() => labelColor(page, '我的')).toBe(BLUE);
+    const home = (await tabLabel(page, '首页').boundingBox())!;
+    await page.touchscreen.tap(8, home.y + home.height / 2);
+    await expect.poll(() => labelColor(page, '首页')).toBe(BLUE);
 
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
     await expect.poll(() => top(page).locator('.swiper-slide-active .placeholder-page').textContent()).toBe('预约');

@@ -6,29 +6,34 @@ import { preloadNextPages } from './Pages/WelComePage';
 import { appNavigator } from './platform/navigation';
 import { captureLog } from './platform/log';
 import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
+import { redirectServices } from './test/services';
 
 const JSON_TYPE = 'application/json';
 const replies: Record<string, ReturnType<typeof reply>> = {
-  '/true': reply(200, '{"isWap":true}', JSON_TYPE),
-  '/absent': reply(200, '{"other":1}', JSON_TYPE),
-  '/one': reply(200, '{"isWap":1}', JSON_TYPE),
-  '/text': reply(200, '{"isWap":"1"}'),
-  '/error': reply(500, '{"isWap":true}', JSON_TYPE),
-  '/not-json': reply(200, '<html></html>', 'text/html'),
-  '/list': reply(200, '[{"isWap":true}]', JSON_TYPE),
+  true: reply(200, '{"isWap":true}', JSON_TYPE),
+  absent: reply(200, '{"other":1}', JSON_TYPE),
+  one: reply(200, '{"isWap":1}', JSON_TYPE),
+  text: reply(200, '{"isWap":"1"}'),
+  error: reply(500, '{"isWap":true}', JSON_TYPE),
+  'not-json': reply(200, '<html></html>', 'text/html'),
+  list: reply(200, '[{"isWap":true}]', JSON_TYPE),
 };
 
 let server: LoopbackServer;
+/** How the test server answers the probe. */
+let answer: keyof typeof replies;
 
 beforeAll(async () => {
-  server = await startServer((res, req) => (replies[req.url] ?? reply(404, ''))(res));
+  server = await startServer((res, req) => (req.url.endsWith('/Sports/c') ? replies[answer] : reply(404, ''))(res));
 });
 afterAll(() => server.close());
 
-async function linesOf(path: string): Promise<string[]> {
+async function linesOf(reply: keyof typeof replies): Promise<string[]> {
+  answer = reply;
+  redirectServices(server.url);
   const capture = captureLog();
   try {
-    await probe(server.url + path);
+    await probe();
   } finally {
     capture.stop();
   }
@@ -37,16 +42,16 @@ async function linesOf(path: string): Promise<string[]> {
 
 describe('start-up probe', () => {
   it.each([
-    ['/true', '测试true'],
-    ['/absent', '测试null'],
-    ['/one', '测试1'],
-    ['/text', '测试1'],
-  ])('%s logs %s', async (path, line) => {
-    expect(await linesOf(path)).toEqual([line]);
+    ['true', '测试true'],
+    ['absent', '测试null'],
+    ['one', '测试1'],
+    ['text', '测试1'],
+  ] as const)('a reply with isWap %s logs %s', async (reply, line) => {
+    expect(await linesOf(reply)).toEqual([line]);
   });
 
-  it.each(['/error', '/not-json', '/list'])('a failed probe (%s) logs one line saying so', async (path) => {
-    const lines = await linesOf(path);
+  it.each(['error', 'not-json', 'list'] as const)('a failed probe (%s) logs one line saying so', async (reply) => {
+    const lines = await linesOf(reply);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^启动探测失败：/);
   });
@@ -55,8 +60,9 @@ describe('start-up probe', () => {
   it('starts the splash screen even when no server answers', { timeout: 20_000 }, async () => {
     const container = document.createElement('div');
     document.body.append(container);
+    redirectServices(await refusedUrl());
     const capture = captureLog();
-    await main(container, `${await refusedUrl()}/Sports/c`);
+    await main(container);
     capture.stop();
     expect(capture.lines[0]).toMatch(/^启动探测失败：/);
     await waitFor(() => expect(screen.getByText('跳过')).toBeTruthy());

@@ -4,7 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { textForm, type JsonObject } from './generated/json/base/json_convert_content';
+import { textForm } from './generated/json/base/json_convert_content';
 import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
@@ -14,18 +14,18 @@ import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
 import { settings } from './settings';
+import { parseJsonObject } from './utils/json_object';
 import './theme.css';
 
 /**
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
  * failed probe is logged and the app starts all the same rather than never opening.
  */
-export async function probe(url = `${settings.sportsMockBaseUrl}/Sports/c`): Promise<void> {
+export async function probe(): Promise<void> {
   try {
-    const reply = await new HttpClient().get(url);
-    const body: unknown = JSON.parse(reply.toString());
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not a JSON object');
-    log(`测试${textForm((body as JsonObject).isWap ?? null)}`);
+    const reply = await new HttpClient().get(`${settings.sportsMockBaseUrl}/Sports/c`);
+    const body = parseJsonObject(reply.toString());
+    log(`测试${textForm(body.isWap ?? null)}`);
   } catch (error) {
     log(`启动探测失败：${String(error)}`);
   }
@@ -54,9 +54,9 @@ export function startApp(container: HTMLElement): void {
   );
 }
 
-export async function main(container: HTMLElement, probeUrl?: string): Promise<void> {
+export async function main(container: HTMLElement): Promise<void> {
   if (await switchToWaitingBuild()) return;
-  await probe(probeUrl);
+  await probe();
   startApp(container);
   // The offline cache is filled once the splash has its next pages, so it does not compete with them.
   void preloadNextPages().then(() => registerServiceWorker());

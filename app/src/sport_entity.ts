@@ -1,4 +1,6 @@
 // The product-search reply: an envelope around a record whose map_data holds the products.
+// Its classes are the source of generated/json/sport_entity_helper.ts: after changing a field, run
+// `npm run generate:json -w app`. A field's key is its name; its type gives the reading rule.
 import { JsonConvert } from './generated/json/base/json_convert_content';
 // Loading the helper registers these classes with the conversion switch.
 import './generated/json/sport_entity_helper';

@@ -1,4 +1,6 @@
 // The venue-list reply: an envelope around a status record, around a channel record, around the venues.
+// Its classes are the source of generated/json/text_entity_helper.ts: after changing a field, run
+// `npm run generate:json -w app`. A field's key is its name; its type gives the reading rule.
 import { JsonConvert } from './generated/json/base/json_convert_content';
 // Loading the helper registers these classes with the conversion switch.
 import './generated/json/text_entity_helper';

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { ServerSettings } from './settings.ts';
-import { HotRoutes, parseQuery } from './hot_routes.ts';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { compressReply } from './compression.ts';
+import { errorBody, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { PREFIX } from './prefixes.ts';
+import { parseQuery } from './query_values.ts';
 import { requestLog } from './request_log.ts';
-import { builtAppOptions } from './services/built_app.ts';
+import { everyReplyHeaders } from './security_headers.ts';
+import type { ServerSettings } from './settings.ts';
 import { accounts } from './services/accounts.ts';
+import { builtApp } from './services/built_app.ts';
 import { footballNews } from './services/football_news.ts';
 import { homeDocument } from './services/home_document.ts';
 import { newsGateway } from './services/news_gateway.ts';
@@ -22,42 +25,47 @@ export interface BuildOptions {
 }
 
 export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {
-  const log = requestLog(logStream);
-  const hot = new HotRoutes(log.answered);
-  const app = Fastify({ ...log.options, serverFactory: hot.serverFactory, routerOptions: { querystringParser: parseQuery } });
+  const app = Fastify({
+    ...requestLog(logStream),
+    routerOptions: { querystringParser: parseQuery },
+    frameworkErrors: replyToFrameworkError,
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+  });
   const { contentDir } = settings;
+  const shells = new Set(settings.corsOrigins);
 
-  await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir, hot });
-  await app.register(shopMock, { prefix: PREFIX.shopMock, contentDir, hot });
-  await app.register(homeDocument, { prefix: PREFIX.homeDocument, contentDir, hot });
-  await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir, hot });
-  await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey, hot });
-  await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir, hot });
+  app.addHook('onRequest', everyReplyHeaders);
+  app.addHook('onSend', compressReply);
+  // The native shells call from their own origins; any other origin gets no CORS headers at all.
+  await app.register(fastifyCors, {
+    origin: (origin, allow) => allow(null, origin !== undefined && shells.has(origin) ? origin : false),
+    methods: ['GET', 'HEAD', 'POST'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+
+  await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir });
+  await app.register(shopMock, { prefix: PREFIX.shopMock, contentDir });
+  await app.register(homeDocument, { prefix: PREFIX.homeDocument, contentDir });
+  await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir });
+  await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey });
+  await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir, embedders: settings.corsOrigins });
   await app.register(accounts, {
     prefix: PREFIX.accounts,
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     loginFailureLimit: settings.loginFailureLimit,
+    loginFailureAccountLimit: settings.loginFailureAccountLimit,
     loginFailureWindowMinutes: settings.loginFailureWindowMinutes,
     accountRequestsPerMinute: settings.accountRequestsPerMinute,
   });
   await app.register(pictures, { prefix: PREFIX.pictures, contentDir });
-  const hasBuiltApp = fs.existsSync(settings.appDir);
-  if (hasBuiltApp) await app.register(fastifyStatic, builtAppOptions(settings.appDir));
+  if (fs.existsSync(settings.appDir)) await app.register(builtApp, { appDir: settings.appDir });
 
-  // Fastify's own 404 logs the whole URL, query string included. Page loads get the app.
-  app.setNotFoundHandler((request, reply) => {
-    if (hasBuiltApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-      return reply.sendFile('index.html');
-    }
-    return reply.status(404).send({ msg: '未找到' });
-  });
-
-  // One handler for every route: a 5xx never shows its internal message.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.status(status).send({ msg: status >= 500 ? '服务器错误' : error.message });
-  });
+  // Fastify's own 404 logs the whole URL, query string included.
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(404)));
+  app.setErrorHandler(replyToError);
 
   return app;
 }

@@ -1,3 +1,4 @@
+import { reusedBody } from './compression.ts';
 import { withOrigin } from './origin.ts';
 
 // Clients reach one server by a handful of names; past that we stop caching rather than grow.
@@ -17,7 +18,7 @@ export class CachedReply {
     const cached = this.byOrigin.get(origin);
     if (cached) return cached;
     const bytes = Buffer.from(withOrigin(this.json, origin));
-    if (this.byOrigin.size < MAX_ORIGINS) this.byOrigin.set(origin, bytes);
+    if (this.byOrigin.size < MAX_ORIGINS) this.byOrigin.set(origin, reusedBody(bytes));
     return bytes;
   }
 }

@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
+import { prepareAccountStore } from './accounts/account_store.ts';
 import { buildApp } from './app.ts';
 import { batchedLog } from './log_stream.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
@@ -69,5 +70,16 @@ function supervise({ workers }: ServerSettings): void {
   for (let started = 0; started < workers; started += 1) fork();
 }
 
+// The account database is created and brought up to date once, before any worker opens it. One
+// that cannot be reached stops the start: a server without its accounts would only half work.
+if (cluster.isPrimary) {
+  try {
+    await prepareAccountStore(settings);
+  } catch (error) {
+    const cause = ((error as Error).cause ?? error) as { message?: string; code?: string };
+    console.error(`the account database cannot be used: ${cause.message || cause.code || String(cause)}`);
+    process.exit(1);
+  }
+}
 if (cluster.isPrimary && settings.workers > 1) supervise(settings);
 else await serve({ announceWhenListening: cluster.isPrimary });

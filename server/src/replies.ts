@@ -1,9 +1,28 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
-import type { Answer } from './hot_routes.ts';
-import { withOrigin } from './origin.ts';
+import { requestOrigin, withOrigin } from './origin.ts';
+import type { Query } from './query_values.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export interface Answer {
+  status: number;
+  body: Buffer;
+}
+/** Computes a JSON reply from the query and the client's origin; no other input. */
+export type Responder = (query: Query, origin: string) => Answer;
+
+/**
+ * A JSON GET route below the plugin's prefix. Replies are mostly ready-made bytes, which Fastify
+ * sends as they are, so the route costs little beyond the hooks every route runs.
+ */
+export function jsonRoute(app: FastifyInstance, path: string, responder: Responder): void {
+  app.get(path, (request, reply) => {
+    const answer = responder(request.query as Query, requestOrigin(request));
+    return reply.status(answer.status).type(JSON_TYPE).send(answer.body);
+  });
+}
 
 /**
  * The data-market envelope that the venue lists and the news gateway share:
@@ -32,15 +51,14 @@ export function nextRequestId(): string {
 }
 
 export function envelopeAnswer(head: CachedReply, origin: string): Answer {
-  // Sent as two pieces: copying the cached part into one buffer would cost more than the write.
-  return { status: 200, body: [head.bytes(origin), Buffer.from(`,"requestId":"${nextRequestId()}"}`)] };
+  return { status: 200, body: Buffer.concat([head.bytes(origin), Buffer.from(`,"requestId":"${nextRequestId()}"}`)]) };
 }
 
 export function cachedAnswer(cached: CachedReply, origin: string): Answer {
-  return { status: 200, body: [cached.bytes(origin)] };
+  return { status: 200, body: cached.bytes(origin) };
 }
 
 /** A reply serialised for this request, with the request's origin in its URLs. */
 export function jsonAnswer(value: unknown, origin: string, status = 200): Answer {
-  return { status, body: [Buffer.from(withOrigin(JSON.stringify(value), origin))] };
+  return { status, body: Buffer.from(withOrigin(JSON.stringify(value), origin)) };
 }

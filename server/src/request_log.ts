@@ -1,5 +1,4 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import type { AnsweredListener } from './hot_routes.ts';
 
 const LEVELS = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60 } as const;
 type Fields = Record<string, unknown>;
@@ -75,18 +74,9 @@ class AnsweredRequests extends LogController {
   }
 }
 
-export interface RequestLog {
-  options: Pick<FastifyServerOptions, 'loggerInstance' | 'logController'>;
-  /** Writes the line of a request that was answered before Fastify saw it. */
-  answered?: AnsweredListener;
-}
-
 /** The server's logging: nothing without a stream, else one line of known fields per request. */
-export function requestLog(stream: NodeJS.WritableStream | undefined): RequestLog {
-  if (!stream) return { options: {} };
+export function requestLog(stream: NodeJS.WritableStream | undefined): Pick<FastifyServerOptions, 'loggerInstance' | 'logController'> {
+  if (!stream) return {};
   const logger = new LineLogger((line) => stream.write(line));
-  return {
-    options: { loggerInstance: logger as unknown as FastifyBaseLogger, logController: new AnsweredRequests() },
-    answered: (request, response, milliseconds) => logger.info({ req: request, res: response, responseTime: milliseconds }, 'request completed'),
-  };
+  return { loggerInstance: logger as unknown as FastifyBaseLogger, logController: new AnsweredRequests() };
 }

@@ -7,24 +7,36 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export interface ServerSettings {
   port: number;
   host: string;
-  /** Where the account store lives; created on first start. */
+  /** Where the SQLite account store lives; created on first start. */
   dataDir: string;
+  /** A PostgreSQL database for the accounts instead, shared by several servers; undefined for SQLite. */
+  databaseUrl: string | undefined;
+  /** Connections each server process keeps open to it at most. */
+  databasePoolSize: number;
   /** The built app to serve; missing is fine for service-only runs and tests. */
   appDir: string;
   /** The content files the services serve. */
   contentDir: string;
   /** The key the news gateway accepts; the app's default is the same value. */
   newsApiKey: string;
-  /** Failed logins allowed per account and per address within the window. */
+  /** Failed logins allowed per account at one address, and per address, within the window. */
   loginFailureLimit: number;
+  /** Failed logins allowed per account from all addresses together within the window. */
+  loginFailureAccountLimit: number;
   loginFailureWindowMinutes: number;
-  /** All requests to the account service per address and minute; each one costs a password hash. */
+  /** Account requests per address and minute, over all server processes; each one costs a password hash. */
   accountRequestsPerMinute: number;
   /** Server processes sharing the port; 1 serves from this process alone. */
   workers: number;
+  /** Origins of the native shells, which may call the services from their own origin. */
+  corsOrigins: string[];
+  /** Addresses of the proxies whose X-Forwarded-For names the client; none when empty. */
+  trustProxy: string[];
 }
 
 export const DEFAULT_NEWS_API_KEY = '5d41402abc4b2a76b9719d911017c592';
+// Where Capacitor's Android and iOS shells run the app.
+const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,http://localhost,https://localhost';
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name];
@@ -34,17 +46,32 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return value;
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.DATABASE_URL;
+  if (url === undefined || url === '') return undefined;
+  // The URL may hold a password: never repeat it.
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
+  return url;
+}
+
+const list = (text: string | undefined): string[] => (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: wholeNumber(env, 'PORT', 8080),
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(here, '..', 'data-dir')),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: Math.max(1, wholeNumber(env, 'DATABASE_POOL_SIZE', 10)),
     appDir: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
     contentDir: path.resolve(env.CONTENT_DIR ?? path.join(here, '..', 'data')),
     newsApiKey: env.NEWS_API_KEY ?? DEFAULT_NEWS_API_KEY,
     loginFailureLimit: wholeNumber(env, 'LOGIN_FAILURE_LIMIT', 10),
+    loginFailureAccountLimit: wholeNumber(env, 'LOGIN_FAILURE_ACCOUNT_LIMIT', 100),
     loginFailureWindowMinutes: wholeNumber(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15),
     accountRequestsPerMinute: wholeNumber(env, 'ACCOUNT_REQUESTS_PER_MINUTE', 60),
     workers: Math.max(1, wholeNumber(env, 'WORKERS', Math.min(4, os.availableParallelism()))),
+    corsOrigins: list(env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
+    trustProxy: list(env.TRUST_PROXY),
   };
 }

@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { FailedLogins } from '../src/accounts/failed_logins.ts';
+import { openAccountStore } from '../src/accounts/account_store.ts';
+import { AccountLimits } from '../src/accounts/limits.ts';
+import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
 import { APP_REQUESTS, testApp, testSettings } from './helpers.ts';
+import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { buildApp } from '../src/app.ts';
 
 const opened: FastifyInstance[] = [];
@@ -19,13 +22,28 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((app) => app.close()));
 });
 
+// One PostgreSQL cluster for this file, started before the first test that needs it; each test gets its own database.
+let cluster: Promise<PostgresCluster> | undefined;
+const postgres = () => (cluster ??= startPostgres());
+afterAll(async () => (await cluster)?.destroy());
+const STORES: [string, { start(): Promise<unknown>; settings(): Promise<Partial<ServerSettings>> }][] = [
+  ['SQLite', { start: async () => undefined, settings: async () => ({}) }],
+  ['PostgreSQL', { start: postgres, settings: async () => ({ databaseUrl: await (await postgres()).freshDatabase() }) }],
+];
+
 const post = (app: FastifyInstance, url: string, remoteAddress = '127.0.0.1') => app.inject({ method: 'POST', url, remoteAddress });
 const postForm = (app: FastifyInstance, url: string, form: Record<string, string>) =>
   app.inject({ method: 'POST', url, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
 
-describe('registration and login', () => {
-  it('registers and logs in with query parameters, as the app sends them, and with a form body', async () => {
-    const app = await accountsApp();
+const long = (length: number) => '跑'.repeat(length);
+
+// Argon2id in every test and a database of its own for each: slow when the machine is busy.
+describe.each(STORES)('accounts on %s', (_store, store) => {
+  beforeAll(() => store.start(), 60_000);
+  const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await store.settings()), ...overrides });
+
+  it('register and log in with query parameters, as the app sends them, and with a form body', async () => {
+    const app = await storeApp();
     expect((await post(app, APP_REQUESTS.register('跑者小王', 'pass word 1'))).json()).toEqual({ msg: '操作成功' });
     expect((await post(app, APP_REQUESTS.login('跑者小王', 'pass word 1'))).json()).toEqual({ msg: '操作成功' });
     expect((await postForm(app, '/account/morvid/user/login', { username: '跑者小王', password: 'pass word 1' })).json()).toEqual({ msg: '操作成功' });
@@ -35,8 +53,8 @@ describe('registration and login', () => {
     expect(labelled.json()).toEqual({ msg: '操作成功' });
   });
 
-  it('gives the same reply for a wrong password and an unknown account, and a taken name is refused', async () => {
-    const app = await accountsApp();
+  it('give the same reply for a wrong password and an unknown account, and refuse a taken name', async () => {
+    const app = await storeApp();
     await post(app, APP_REQUESTS.register('lily', 'right'));
     for (const url of [APP_REQUESTS.login('lily', 'wrong'), APP_REQUESTS.login('nobody', 'right'), APP_REQUESTS.login('Lily', 'right')]) {
       const reply = await post(app, url);
@@ -47,8 +65,8 @@ describe('registration and login', () => {
     expect((await post(app, APP_REQUESTS.login('lily', 'other'))).json()).toEqual({ msg: '用户名或密码错误' });
   });
 
-  it('checks an unknown account against a hash too, so it takes about as long as a wrong password', async () => {
-    const app = await accountsApp();
+  it('check an unknown account against a hash too, so it takes about as long as a wrong password', async () => {
+    const app = await storeApp();
     await post(app, APP_REQUESTS.register('timed', 'right'));
     const time = async (url: string) => {
       const started = performance.now();
@@ -61,7 +79,115 @@ describe('registration and login', () => {
     expect(unknownAccount).toBeGreaterThan(wrongPassword / 3);
   });
 
-  const long = (length: number) => '跑'.repeat(length);
+  it('accept a name of exactly 64 characters and a password of 128', async () => {
+    const app = await storeApp();
+    expect((await post(app, APP_REQUESTS.register(long(64), 'p'.repeat(128)))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.login(long(64), 'p'.repeat(128)))).json()).toEqual({ msg: '操作成功' });
+  });
+
+  // Each pair looks the same to a reader: the second is the first account, not a new one.
+  it.each([
+    ['café composed and decomposed', 'caf\u00e9', 'cafe\u0301'],
+    ['full-width and ordinary letters', 'ｒｕｎｎｅｒ', 'runner'],
+    ['an ideographic and an ordinary space inside', '跑者\u3000小王', '跑者 小王'],
+    ['a ligature and its letters', '\ufb01eld', 'field'],
+  ])('take %s as one name', async (_case, first, second) => {
+    const app = await storeApp();
+    expect((await post(app, APP_REQUESTS.register(first, 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register(second, 'other'))).json()).toEqual({ msg: '用户名已存在' });
+    expect((await post(app, APP_REQUESTS.login(second, 'pw'))).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('keep upper and lower case apart', async () => {
+    const app = await storeApp();
+    expect((await post(app, APP_REQUESTS.register('Café', 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register('café', 'pw'))).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('of several registrations of one name at once, let exactly one succeed', async () => {
+    const app = await storeApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        fetch(`http://127.0.0.1:${port}${APP_REQUESTS.register('同名', `password-${i}`)}`, { method: 'POST' }).then((reply) => reply.json() as Promise<{ msg: string }>),
+      ),
+    );
+    expect(replies.filter((reply) => reply.msg === '操作成功')).toHaveLength(1);
+    expect(replies.filter((reply) => reply.msg === '用户名已存在')).toHaveLength(5);
+  });
+
+  it('after 10 failed logins at one address, refuse that address with Retry-After, even the right password, and let the owner in from another', async () => {
+    const app = await storeApp();
+    await post(app, APP_REQUESTS.register('target', 'right'));
+    for (let i = 0; i < 10; i++) expect((await post(app, APP_REQUESTS.login('target', `guess${i}`), '10.2.0.1')).statusCode).toBe(200);
+    const blocked = await post(app, APP_REQUESTS.login('target', 'right'), '10.2.0.1');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().msg).toContain('15分钟');
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(800);
+    expect(Number(blocked.headers['retry-after'])).toBeLessThanOrEqual(900);
+    expect((await post(app, APP_REQUESTS.login('target', 'right'), '10.2.0.2')).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('after 10 failed logins from one address, refuse that address for any account', async () => {
+    const app = await storeApp();
+    await post(app, APP_REQUESTS.register('bystander', 'right'), '10.3.0.9');
+    for (let i = 0; i < 10; i++) await post(app, APP_REQUESTS.login(`user${i}`, 'guess'), '10.3.0.1');
+    expect((await post(app, APP_REQUESTS.login('bystander', 'right'), '10.3.0.1')).statusCode).toBe(429);
+    expect((await post(app, APP_REQUESTS.login('bystander', 'right'), '10.3.0.2')).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('stop guesses spread over many addresses at the account-wide limit', async () => {
+    const app = await storeApp({ loginFailureAccountLimit: 15 });
+    await post(app, APP_REQUESTS.register('popular', 'right'));
+    for (let i = 0; i < 15; i++) expect((await post(app, APP_REQUESTS.login('popular', 'guess'), `10.5.0.${i}`)).statusCode).toBe(200);
+    expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.1.1')).statusCode).toBe(429);
+  });
+
+  it('let no more than the limit through when guesses arrive all at once', async () => {
+    const app = await storeApp();
+    await post(app, APP_REQUESTS.register('rushed', 'right'));
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => post(app, APP_REQUESTS.login('rushed', `guess${i}`))));
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(10);
+    expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(10);
+  });
+
+  it('limit all account requests per address and minute, with a JSON reply and Retry-After', async () => {
+    const app = await storeApp({ accountRequestsPerMinute: 3 });
+    for (let i = 0; i < 3; i++) await post(app, i === 0 ? APP_REQUESTS.register('x', 'y') : APP_REQUESTS.login('x', 'y'));
+    const reply = await post(app, APP_REQUESTS.login('x', 'y'));
+    expect(reply.statusCode).toBe(429);
+    expect(reply.json()).toEqual({ msg: '请求过于频繁，请稍后再试' });
+    expect(reply.headers['retry-after']).toMatch(/^([1-5]?\d|60)$/);
+    expect((await post(app, APP_REQUESTS.register('z', 'y'), '10.6.0.1')).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('forget failures once they leave the window; a success forgives only its own address', async () => {
+    let now = 1_000_000_000;
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
+    try {
+      const refusal = async (address: string, account = 'a') => (await limits.login(account, address)).refused;
+      expect(await refusal('ip1')).toBeUndefined();
+      now += 10_000;
+      expect(await refusal('ip1')).toBeUndefined();
+      expect(await refusal('ip1')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
+      // A success at ip2 clears ip2's count for the account, but not the account's own count.
+      const owner = await limits.login('a', 'ip2');
+      await owner.succeeded();
+      expect(await refusal('ip2')).toBeUndefined();
+      expect(await refusal('ip3')).toBeUndefined();
+      expect(await refusal('ip4')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
+      now += 60_001;
+      expect(await refusal('ip1')).toBeUndefined();
+    } finally {
+      await accountStore.close();
+    }
+  });
+}, 20_000);
+
+describe('request parameters', () => {
   it.each([
     ['no password', '/account/morvid/user/login?username=a'],
     ['no account name', '/account/morvid/user/login?password=a'],
@@ -72,6 +198,15 @@ describe('registration and login', () => {
     ['a line break in the password', APP_REQUESTS.login('a', 'pass\nword')],
     ['registration without phone', '/account/morvid/user/register?username=a&password=b'],
     ['a repeated parameter', '/account/morvid/user/login?username=a&username=b&password=c'],
+    ['a byte that is no UTF-8', '/account/morvid/user/login?username=a&password=x%ff%ff'],
+    ['an over-long UTF-8 form', '/account/morvid/user/register?username=a&phone=a&password=x%c0%ae'],
+    ['a broken escape in the name', '/account/morvid/user/login?username=a%zz&password=b'],
+    ['a cut-off escape', '/account/morvid/user/login?username=a&password=b%e4%b8'],
+    ['a zero-width space in the name', APP_REQUESTS.login('跑\u200b者', 'a')],
+    ['a byte order mark before the name', APP_REQUESTS.login('\ufeff跑者', 'a')],
+    ['a bidi control in the name', APP_REQUESTS.register('abc\u202edef', 'a')],
+    ['a space before the name', APP_REQUESTS.register(' 跑者', 'a')],
+    ['an ideographic space after the name', APP_REQUESTS.login('跑者\u3000', 'a')],
   ])('answers %s with 参数错误 and status 400', async (_name, url) => {
     const app = await accountsApp();
     const reply = await post(app, url);
@@ -79,21 +214,53 @@ describe('registration and login', () => {
     expect(reply.json()).toEqual({ msg: '参数错误' });
   });
 
-  it('accepts a name of exactly 64 characters and a password of 128', async () => {
+  it('a body that is not JSON, or a form with a broken escape, gets 参数错误 without its text', async () => {
     const app = await accountsApp();
-    expect((await post(app, APP_REQUESTS.register(long(64), 'p'.repeat(128)))).json()).toEqual({ msg: '操作成功' });
-    expect((await post(app, APP_REQUESTS.login(long(64), 'p'.repeat(128)))).json()).toEqual({ msg: '操作成功' });
+    for (const [payload, type] of [['password=hunter2', 'application/json'], ['username=a&password=hunter2%ff', 'application/x-www-form-urlencoded']]) {
+      const reply = await app.inject({ method: 'POST', url: '/account/morvid/user/login', payload, headers: { 'content-type': type } });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ msg: '参数错误' });
+    }
   });
 
-  it('a body that is not JSON gets 参数错误 without its text', async () => {
+  it('keeps a password with a percent sign as it was typed', async () => {
     const app = await accountsApp();
-    const reply = await app.inject({ method: 'POST', url: '/account/morvid/user/login', payload: 'password=hunter2', headers: { 'content-type': 'application/json' } });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ msg: '参数错误' });
+    expect((await post(app, APP_REQUESTS.register('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.login('percent', 'x%ff%ff'))).json()).toEqual({ msg: '用户名或密码错误' });
+    expect((await post(app, APP_REQUESTS.login('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
   });
 });
 
-describe('the account store', () => {
+describe('behind a load balancer', () => {
+  it('counts per client address named by a trusted proxy, and ignores the header from anyone else', async () => {
+    const guesses = async (app: FastifyInstance, client: string) => {
+      for (let i = 0; i < 10; i++) await app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': client } });
+      const from = (address: string) => app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': address } });
+      return [(await from(client)).statusCode, (await from('10.9.0.2')).statusCode];
+    };
+    expect(await guesses(await accountsApp({ trustProxy: ['10.8.0.0/24'] }), '10.9.0.1')).toEqual([429, 200]);
+    expect(await guesses(await accountsApp(), '10.9.0.1')).toEqual([429, 429]);
+  });
+});
+
+describe('the SQLite account store', () => {
+  it('takes over a database of the earlier layout, names brought to the form they are compared in', async () => {
+    const settings = testSettings();
+    fs.mkdirSync(settings.dataDir, { recursive: true });
+    const earlier = new Database(path.join(settings.dataDir, 'accounts.db'));
+    earlier.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, phone TEXT NOT NULL, password_hash TEXT NOT NULL,
+      created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')));
+      CREATE TABLE login_failures (key TEXT NOT NULL, at INTEGER NOT NULL)`);
+    const hash = await hashPassword('pw');
+    const add = earlier.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)');
+    for (const name of ['cafe\u0301', 'caf\u00e9', 'ｗｉｄｅ']) add.run(name, name, hash);
+    earlier.close();
+
+    const app = await accountsApp({ dataDir: settings.dataDir });
+    for (const name of ['café', 'wide']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register('wide', 'pw'))).json()).toEqual({ msg: '用户名已存在' });
+  });
+
   it('creates the data folder and keeps only an Argon2id hash with its parameters, never the password', async () => {
     const settings = testSettings();
     expect(fs.existsSync(settings.dataDir)).toBe(false);
@@ -108,68 +275,6 @@ describe('the account store', () => {
     for (const file of fs.readdirSync(settings.dataDir)) {
       expect(fs.readFileSync(path.join(settings.dataDir, file)).includes(Buffer.from('Sup3r-秘密-pw'))).toBe(false);
     }
-  });
-
-  it('of several registrations of one name at once, exactly one succeeds', async () => {
-    const app = await accountsApp();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as { port: number };
-    const replies = await Promise.all(
-      Array.from({ length: 6 }, (_, i) =>
-        fetch(`http://127.0.0.1:${port}${APP_REQUESTS.register('同名', `password-${i}`)}`, { method: 'POST' }).then((reply) => reply.json() as Promise<{ msg: string }>),
-      ),
-    );
-    expect(replies.filter((reply) => reply.msg === '操作成功')).toHaveLength(1);
-    expect(replies.filter((reply) => reply.msg === '用户名已存在')).toHaveLength(5);
-  });
-});
-
-describe('limits', () => {
-  it('after 10 failed logins for one account, even the right password gets 429 for a while', async () => {
-    const app = await accountsApp();
-    await post(app, APP_REQUESTS.register('target', 'right'));
-    for (let i = 0; i < 10; i++) expect((await post(app, APP_REQUESTS.login('target', `guess${i}`), `10.2.0.${i}`)).statusCode).toBe(200);
-    const blocked = await post(app, APP_REQUESTS.login('target', 'right'), '10.2.1.1');
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().msg).toContain('15分钟');
-  });
-
-  it('after 10 failed logins from one address, that address gets 429 for any account', async () => {
-    const app = await accountsApp();
-    await post(app, APP_REQUESTS.register('bystander', 'right'), '10.3.0.9');
-    for (let i = 0; i < 10; i++) await post(app, APP_REQUESTS.login(`user${i}`, 'guess'), '10.3.0.1');
-    expect((await post(app, APP_REQUESTS.login('bystander', 'right'), '10.3.0.1')).statusCode).toBe(429);
-    expect((await post(app, APP_REQUESTS.login('bystander', 'right'), '10.3.0.2')).json()).toEqual({ msg: '操作成功' });
-  });
-
-  it('guesses sent all at once cannot pass the limit', async () => {
-    const app = await accountsApp();
-    await post(app, APP_REQUESTS.register('rushed', 'right'));
-    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => post(app, APP_REQUESTS.login('rushed', `guess${i}`), `10.4.0.${i}`)));
-    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(10);
-    expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(10);
-  });
-
-  it('forgets failures once they leave the window, and a success clears its account', () => {
-    let now = 0;
-    const failures = new FailedLogins(new Database(':memory:'), 2, 1000, () => now);
-    failures.record(['a', 'ip']);
-    failures.record(['a', 'ip']);
-    expect(failures.blocked(['a'])).toBe(true);
-    now = 1001;
-    expect(failures.blocked(['a', 'ip'])).toBe(false);
-    failures.record(['a']);
-    failures.clear('a');
-    failures.record(['a']);
-    expect(failures.blocked(['a'])).toBe(false);
-  });
-
-  it('limits all account requests per address and minute with a JSON reply', async () => {
-    const app = await accountsApp({ accountRequestsPerMinute: 3 });
-    for (let i = 0; i < 3; i++) await post(app, APP_REQUESTS.login('x', 'y'));
-    const reply = await post(app, APP_REQUESTS.login('x', 'y'));
-    expect(reply.statusCode).toBe(429);
-    expect(reply.json()).toEqual({ msg: '请求过于频繁，请稍后再试' });
   });
 });
 

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -47,5 +48,36 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
       clearTimeout(timer);
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
+  });
+}
+
+export interface AccountReply {
+  status: number;
+  msg: string;
+  retryAfter?: string;
+}
+
+/**
+ * POSTs an account request to a running server from the given loopback address, so tests can be
+ * several clients at once; rejects when the connection breaks.
+ */
+export function accountRequest(origin: string, url: string, from = '127.0.0.1'): Promise<AccountReply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${origin}${url}`, { method: 'POST', localAddress: from, agent: false }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        try {
+          const { msg } = JSON.parse(body) as { msg: string };
+          resolve({ status: response.statusCode ?? 0, msg, retryAfter: response.headers['retry-after'] });
+        } catch (error) {
+          reject(error as Error);
+        }
+      });
+    });
+    request.on('error', reject);
+    request.end();
   });
 }

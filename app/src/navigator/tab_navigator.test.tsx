@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { mdiCameraIris, mdiHome } from '@mdi/js';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PageController, PagedView } from '../platform/paged_view';
 import { hydrated } from '../test/ionic';
@@ -16,11 +18,15 @@ describe('TabNavigator', () => {
     expect(label('首页').style.color).toBe('rgb(33, 150, 243)');
     for (const other of ['预约', '用品', '我的']) expect(label(other).style.color).toBe('rgb(158, 158, 158)');
 
+    const icon = (text: string) => label(text).closest('ion-tab-button')!.querySelector('path')!.getAttribute('d');
+    expect(icon('用品')).toBe(mdiCameraIris);
     fireEvent.click(label('用品'));
     expect(label('用品').style.color).toBe('rgb(33, 150, 243)');
+    expect(icon('用品')).toBe(mdiHome);
     expect(label('首页').style.color).toBe('rgb(158, 158, 158)');
     expect(document.querySelector('.placeholder-page')?.textContent).toBe('首页');
-    expect([...document.querySelectorAll('.placeholder-page')].map((page) => page.textContent)).toEqual(['首页', '用品']);
+    expect([...document.querySelectorAll('.placeholder-page')].map((page) => page.textContent)).toEqual(['首页']);
+    expect(document.querySelector('.travel-page')).not.toBeNull();
   });
 
   it('a swipe moves the highlight to the page now shown', () => {
@@ -50,5 +56,24 @@ describe('PagedView', () => {
     expect(unmounts).toEqual([1, 3, 1]);
     expect(screen.getByText('page 0')).toBeTruthy();
     expect(screen.queryByText('page 1')).toBeNull();
+  });
+
+  it('a drag builds only the neighbour it uncovers, and a drag back the other one', () => {
+    const controller = new PageController(0);
+    const { container } = render(<PagedView controller={controller} count={4} page={(index) => <div className="probe">page {index}</div>} keepAlive={(index) => index === 0} />);
+    act(() => controller.jumpToPage(2));
+    const swiper = (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+    const built = () => [...container.querySelectorAll('.probe')].map((page) => page.textContent);
+    const drag = (direction: 'prev' | 'next') =>
+      act(() => {
+        swiper.swipeDirection = direction;
+        swiper.emit('sliderMove');
+      });
+    drag('next');
+    expect(built()).toEqual(['page 0', 'page 2', 'page 3']);
+    drag('prev');
+    expect(built()).toEqual(['page 0', 'page 1', 'page 2', 'page 3']);
+    act(() => swiper.emit('touchEnd'));
+    expect(built()).toEqual(['page 0', 'page 2']);
   });
 });

@@ -1,5 +1,5 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
-import { mdiAccountCircle, mdiCamera, mdiHome, mdiMagnify } from '@mdi/js';
+import { mdiAccountCircle, mdiCameraIris, mdiHome, mdiMagnify } from '@mdi/js';
 import type { ReactElement } from 'react';
 import { lazyPage } from '../platform/lazy_page';
 import { PageState, usePageState } from '../platform/page_state';
@@ -25,10 +25,11 @@ export async function preloadTabs(): Promise<void> {
   await Promise.all([HomePage, NewsPage, TravelPage, MyPage].map((page) => page.preload()));
 }
 
+// Material's "camera" icon is the lens aperture (the camera body is "photo camera").
 const TABS: readonly Tab[] = [
   { label: '首页', icon: mdiHome, activeIcon: mdiHome, page: () => <HomePage /> },
   { label: '预约', icon: mdiMagnify, activeIcon: mdiMagnify, page: () => <NewsPage entity={new TextEntity()} /> },
-  { label: '用品', icon: mdiCamera, activeIcon: mdiHome, page: () => <TravelPage /> },
+  { label: '用品', icon: mdiCameraIris, activeIcon: mdiHome, page: () => <TravelPage /> },
   { label: '我的', icon: mdiAccountCircle, activeIcon: mdiAccountCircle, page: () => <MyPage /> },
 ];
 

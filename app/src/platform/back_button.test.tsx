@@ -1,6 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindBackButton } from './back_button';
 import { Navigator } from './navigation';
+
+// Capacitor's plugins are proxies that cannot be spied on; the native side is stood in for here.
+const nativeApp = vi.hoisted(() => ({ press: () => {}, exitApp: vi.fn(async () => {}) }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    exitApp: nativeApp.exitApp,
+    addListener: (_event: string, listener: () => void) => {
+      nativeApp.press = listener;
+      return Promise.resolve({ remove: async () => {} });
+    },
+  },
+}));
 
 const Page = () => <div />;
 
@@ -47,5 +60,26 @@ describe('browser back button', () => {
     history.back();
     await popped;
     expect(nav.entries).toHaveLength(2);
+  });
+});
+
+describe('Android back button', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('pops while there is a page under the top one, then ends the app', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const exit = nativeApp.exitApp;
+    const press = () => nativeApp.press();
+    const nav = new Navigator();
+    nav.setRoot(<Page />);
+    void nav.push(<Page />);
+    const unbind = bindBackButton(nav, { addEventListener() {}, removeEventListener() {}, history: { pushState() {}, back() {} } } as unknown as Window);
+    press();
+    expect(nav.entries).toHaveLength(1);
+    expect(exit).not.toHaveBeenCalled();
+    press();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(nav.entries).toHaveLength(1);
+    unbind();
   });
 });

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { exitApp, isAndroid } from './device';
 import type { Navigator } from './navigation';
 
 /**
@@ -37,10 +37,10 @@ export function bindBackButton(navigator: Navigator, win: Window = window): () =
   sync();
 
   let removeNative: (() => void) | undefined;
-  if (Capacitor.getPlatform() === 'android') {
+  if (isAndroid()) {
     const handle = App.addListener('backButton', () => {
       if (navigator.entries.length > 1) navigator.pop();
-      else void App.exitApp();
+      else exitApp();
     });
     removeNative = () => void handle.then((listener) => listener.remove());
   }

@@ -7,6 +7,10 @@ export function isAndroid(): boolean {
   return Capacitor.getPlatform() === 'android';
 }
 
+export function isIOS(): boolean {
+  return Capacitor.getPlatform() === 'ios';
+}
+
 /** Android only: the status bar's background becomes fully transparent, the app drawn beneath it. */
 export async function makeStatusBarTransparentOnAndroid(): Promise<void> {
   if (!isAndroid()) return;

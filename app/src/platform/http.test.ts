@@ -33,7 +33,7 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpClientError> {
 const later = (ms: number, step: () => void) => setTimeout(step, ms);
 
 describe('time-outs and failure kinds', () => {
-  const timed = { connectTimeoutMs: 200, receiveTimeoutMs: 200 };
+  const timed = { connectTimeoutMs: 300, receiveTimeoutMs: 600 };
 
   test.each<[string, HttpErrorKind, (res: http.ServerResponse) => void]>([
     ['no headers arrive', 'connectTimeout', neverAnswer],
@@ -44,20 +44,34 @@ describe('time-outs and failure kinds', () => {
     expect(error.kind).toBe(kind);
   });
 
-  test('the connect time-out ends with the headers and does not bound the body', async () => {
+  // Both time-outs run from sending: a reply later than the receive time-out never succeeds,
+  // whichever part of it is late.
+  const lateHeaders = (res: http.ServerResponse) => later(600, () => reply(200, 'late')(res));
+  const lateBody = (res: http.ServerResponse) => {
+    res.writeHead(200, { 'content-type': 'text/plain' });
+    res.write('slow ');
+    later(900, () => res.end('body'));
+  };
+  test.each([
+    { late: 'headers after the receive time-out, before the connect time-out', connect: 2000, receive: 300, answer: lateHeaders, kind: 'receiveTimeout' },
+    { late: 'headers in time, the body after the receive time-out', connect: 300, receive: 600, answer: lateBody, kind: 'receiveTimeout' },
+    { late: 'headers after the connect time-out, before the receive time-out', connect: 300, receive: 2000, answer: lateHeaders, kind: 'connectTimeout' },
+  ])('$late: $kind at its deadline', async ({ connect, receive, answer, kind }) => {
+    const url = await serve(answer);
+    const started = Date.now();
+    const error = await failureOf(new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url));
+    expect(error.kind).toBe(kind);
+    expect(Date.now() - started).toBeLessThan((kind === 'connectTimeout' ? connect : receive) + 250);
+  });
+
+  test('a reply complete before both time-outs succeeds, however it is spread', async () => {
     const url = await serve((res) => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.write('slow ');
-      later(400, () => res.end('body'));
+      later(500, () => res.end('body'));
     });
-    const response = await new HttpClient({ connectTimeoutMs: 200, receiveTimeoutMs: 2000 }).get(url);
+    const response = await new HttpClient({ connectTimeoutMs: 400, receiveTimeoutMs: 1500 }).get(url);
     expect(response.data).toBe('slow body');
-  });
-
-  test('the receive time-out starts with the headers', async () => {
-    const url = await serve((res) => later(400, () => reply(200, 'late')(res)));
-    const response = await new HttpClient({ connectTimeoutMs: 2000, receiveTimeoutMs: 200 }).get(url);
-    expect(response.data).toBe('late');
   });
 
   test('a refused connection is kind other and names the cause', async () => {

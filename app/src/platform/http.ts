@@ -68,9 +68,14 @@ export interface HttpHooks {
 export interface HttpClientOptions {
   /** Prefixed to every path that is not already a full URL. */
   baseUrl?: string;
-  // Fetch shows no connect phase and no upload progress, so the phases are:
-  // connect = from sending until the reply's status and headers arrive,
-  // receive = from the headers until the whole body has arrived. No send time-out can be observed.
+  // Fetch shows neither the moment the connection stands nor upload progress; it shows the reply's
+  // headers and the end of its body. The connection is made at or after sending, so both time-outs
+  // run from sending, which never lets a reply take longer than allowed:
+  //   connect = from sending until the reply's status and headers arrive;
+  //   receive = from sending until the whole reply, headers and body, has arrived.
+  // The first deadline missed names the error; with a receive time-out shorter than the connect
+  // time-out, a server that stays silent is a receive time-out. The price is that a slow connection
+  // set-up counts against the receive time-out too. No send time-out can be observed.
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   headers?: Record<string, string>;
@@ -149,12 +154,12 @@ export class HttpClient {
     const cancel = () => abortAs('cancelled');
     if (signal?.aborted) cancel();
     signal?.addEventListener('abort', cancel);
-    let timer = this.startTimer(this.options.connectTimeoutMs, () => abortAs('connectTimeout'));
+    const headersTimer = this.startTimer(this.options.connectTimeoutMs, () => abortAs('connectTimeout'));
+    const replyTimer = this.startTimer(this.options.receiveTimeoutMs, () => abortAs('receiveTimeout'));
     try {
       const { method, headers, body: requestBody } = request;
       const reply = await fetch(request.url, { method, headers, body: requestBody, signal: controller.signal });
-      clearTimeout(timer);
-      timer = this.startTimer(this.options.receiveTimeoutMs, () => abortAs('receiveTimeout'));
+      clearTimeout(headersTimer);
       const body = await reply.text();
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpClientError('errorStatus', `status ${reply.status}`, { status: reply.status, body });
@@ -164,14 +169,15 @@ export class HttpClient {
       if (abortedAs) throw new HttpClientError(abortedAs, this.abortDetail(abortedAs));
       throw failure;
     } finally {
-      clearTimeout(timer);
+      clearTimeout(headersTimer);
+      clearTimeout(replyTimer);
       signal?.removeEventListener('abort', cancel);
     }
   }
 
   private abortDetail(kind: HttpErrorKind): string {
     if (kind === 'connectTimeout') return `no reply headers within ${this.options.connectTimeoutMs} ms`;
-    if (kind === 'receiveTimeout') return `body not complete within ${this.options.receiveTimeoutMs} ms`;
+    if (kind === 'receiveTimeout') return `reply not complete within ${this.options.receiveTimeoutMs} ms`;
     return 'cancelled by the caller';
   }
 

@@ -1,20 +1,35 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { appNavigator, type NavEntry, type Navigator } from './navigation';
-import { useEdgeSwipeBack } from './edge_swipe';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { isIOS } from './device';
+import { EDGE_WIDTH, useEdgeSwipeBack } from './edge_swipe';
+import { EntryBoundary } from './entry_boundary';
+import { appNavigator, type NavEntry, type Navigator, type RouteKind } from './navigation';
 import './navigator_host.css';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
+/** Width of the left edge that the page's swipe back owns; 0 where there is none. */
+const SwipeBackEdgeContext = createContext(0);
 
 /** The stack the calling view lives in. */
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
 }
 
+/** Views that swipe horizontally leave this much of the left edge to the swipe back. */
+export function useSwipeBackEdge(): number {
+  return useContext(SwipeBackEdgeContext);
+}
+
 const PAGE_TRANSITION_MS = { default: 300, ios: 350 } as const;
 const DEFAULT_DIALOG_TRANSITION_MS = 150;
 
+/** The default route is the platform's own: the slide with swipe back on iOS, the fade-up elsewhere. */
+function routeOf(entry: NavEntry): RouteKind {
+  const route = entry.route ?? 'default';
+  return route === 'default' && isIOS() ? 'ios' : route;
+}
+
 function transitionMs(entry: NavEntry): number {
-  return entry.kind === 'dialog' ? (entry.dialog?.transitionMs ?? DEFAULT_DIALOG_TRANSITION_MS) : PAGE_TRANSITION_MS[entry.route ?? 'default'];
+  return entry.kind === 'dialog' ? (entry.dialog?.transitionMs ?? DEFAULT_DIALOG_TRANSITION_MS) : PAGE_TRANSITION_MS[routeOf(entry)];
 }
 
 /** Keeps a popped top entry on screen for its closing transition. */
@@ -34,7 +49,10 @@ function useLeavingEntry(entries: readonly NavEntry[]): NavEntry | undefined {
   return leaving && !entries.includes(leaving) ? leaving : undefined;
 }
 
-/** Renders the whole stack: every entry stays mounted, only the top one takes input. */
+/**
+ * Renders the whole stack: every entry stays mounted, only the top one takes input. Entries are
+ * drawn in push order, pages and dialogs alike, so the last one pushed is the one on top.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const leaving = useLeavingEntry(entries);
@@ -54,9 +72,10 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             key={entry.id}
             entry={entry}
             navigator={navigator}
+            layer={index + 1}
             state={entry === leaving ? 'leaving' : index === topIndex ? 'top' : 'covered'}
             hidden={index < topPage - 1 && entry !== leaving}
-            canSwipeBack={index === topIndex && index > 0}
+            onBack={index > 0 ? () => navigator.popEntry(entry) : undefined}
           />
         ))}
       </div>
@@ -67,15 +86,19 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
 interface EntryViewProps {
   entry: NavEntry;
   navigator: Navigator;
+  /** Stacking order on screen: the entry's place in the stack. */
+  layer: number;
   state: 'top' | 'covered' | 'leaving';
   hidden: boolean;
-  canSwipeBack: boolean;
+  /** Takes this entry off the stack; absent for the bottom entry. */
+  onBack?: () => void;
 }
 
-function EntryView({ entry, navigator, state, hidden, canSwipeBack }: EntryViewProps) {
-  const style = { '--nav-transition': `${transitionMs(entry)}ms`, visibility: hidden ? 'hidden' : undefined } as CSSProperties;
+function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryViewProps) {
+  const style = { '--nav-transition': `${transitionMs(entry)}ms`, zIndex: layer, visibility: hidden ? 'hidden' : undefined } as CSSProperties;
   const motion = state === 'leaving' ? 'nav-leave' : entry.pushed ? 'nav-enter' : '';
   const inert = state !== 'top';
+  const content = <EntryBoundary onBack={onBack}>{entry.element}</EntryBoundary>;
 
   if (entry.kind === 'dialog') {
     const dismiss = () => {
@@ -85,32 +108,34 @@ function EntryView({ entry, navigator, state, hidden, canSwipeBack }: EntryViewP
       <div className={`nav-dialog ${motion}`} style={style} inert={inert} role="dialog" aria-modal="true">
         <div className="nav-barrier" style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }} onClick={dismiss} />
         <div className="nav-dialog-center">
-          <div className="nav-dialog-content">{entry.element}</div>
+          <div className="nav-dialog-content">{content}</div>
         </div>
       </div>
     );
   }
+  const route = routeOf(entry);
   return (
-    <PageView entry={entry} navigator={navigator} className={`nav-page ion-page nav-route-${entry.route} ${motion}`} style={style} inert={inert} canSwipeBack={canSwipeBack && entry.route === 'ios'} />
+    <PageView className={`nav-page ion-page nav-route-${route} ${motion}`} style={style} inert={inert} swipeBack={route === 'ios' ? onBack : undefined}>
+      {content}
+    </PageView>
   );
 }
 
 interface PageViewProps {
-  entry: NavEntry;
-  navigator: Navigator;
   className: string;
   style: CSSProperties;
   inert: boolean;
-  canSwipeBack: boolean;
+  /** Set when the page can be swiped back: what the swipe does. */
+  swipeBack?: () => void;
+  children: ReactNode;
 }
 
-function PageView({ entry, navigator, className, style, inert, canSwipeBack }: PageViewProps) {
+function PageView({ className, style, inert, swipeBack, children }: PageViewProps) {
   const pageRef = useRef<HTMLDivElement>(null);
-  const edgeHandlers = useEdgeSwipeBack(pageRef, () => navigator.popEntry(entry));
+  useEdgeSwipeBack(pageRef, swipeBack !== undefined, () => swipeBack?.());
   return (
     <div ref={pageRef} className={className} style={style} inert={inert}>
-      {entry.element}
-      {canSwipeBack && <div className="nav-swipe-edge" {...edgeHandlers} />}
+      <SwipeBackEdgeContext.Provider value={swipeBack ? EDGE_WIDTH : 0}>{children}</SwipeBackEdgeContext.Provider>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useSwipeBackEdge } from './navigator_host';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -45,11 +46,17 @@ interface PagedViewProps {
 
 /**
  * Full-width pages side by side, swiped horizontally. A page that is not kept alive is built
- * when it comes into view and removed when it has left it, so it starts afresh each time.
+ * when it comes into view and removed when it has left it, so it starts afresh each time: a drag
+ * builds only the neighbour it uncovers, so a page never loads where nobody can see it.
  */
 export function PagedView({ controller, count, page, keepAlive = () => false, onPageChanged }: PagedViewProps) {
   const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
   const show = (indexes: number[]) => setInView(new Set(indexes.filter((index) => index >= 0 && index < count)));
+  const reveal = (index: number) => {
+    if (index < 0 || index >= count) return;
+    setInView((current) => (current.has(index) ? current : new Set([...current, index])));
+  };
+  const swipeBackEdge = useSwipeBackEdge();
   useEffect(() => {
     controller.onJump = (index) => setInView(new Set([index]));
     return () => {
@@ -64,7 +71,10 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
       initialSlide={controller.page}
       onSwiper={(swiper) => controller.attach(swiper)}
       onDestroy={() => controller.attach(undefined)}
-      onSliderFirstMove={(swiper) => show([swiper.activeIndex - 1, swiper.activeIndex, swiper.activeIndex + 1])}
+      // A drag that starts on the page's swipe-back edge belongs to the swipe back.
+      edgeSwipeDetection={swipeBackEdge > 0}
+      edgeSwipeThreshold={swipeBackEdge}
+      onSliderMove={(swiper) => reveal(swiper.activeIndex + (swiper.swipeDirection === 'prev' ? -1 : 1))}
       onSlideChange={(swiper) => {
         controller.settle(swiper.activeIndex);
         onPageChanged?.(swiper.activeIndex);

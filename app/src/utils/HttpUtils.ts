@@ -1,9 +1,6 @@
+import { isJsonObject } from '../generated/json/base/json_convert_content';
 import { HttpClient, HttpClientError, type FormFields } from '../platform/http';
 import { log } from '../platform/log';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Account requests: POSTs to full URLs over one client shared by the whole run. */
 export class HttpUtils {

@@ -1,50 +1,83 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import type { ServerSettings } from '../settings.ts';
+import { openPostgresStore } from './postgres_store.ts';
+import { openSqliteStore } from './sqlite_store.ts';
 
-export interface AccountStore {
-  /** The database itself, for the other tables of the account service. */
-  readonly database: Database.Database;
-  /** The stored password hash of an account, or undefined when there is no such account. */
-  passwordHash(username: string): string | undefined;
-  /** Adds an account; false when the name is taken, decided by the table's unique index. */
-  add(username: string, phone: string, passwordHash: string): boolean;
-  close(): void;
+/** A limit on events under one key: at most `limit` within the last `windowMs`. */
+export interface Counter {
+  key: string;
+  limit: number;
+  windowMs: number;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  username TEXT NOT NULL UNIQUE,
-  phone TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
-)`;
+export type Taken = { taken: true } | { taken: false; full: Counter; retryAfterMs: number };
 
-/** Opens (and on first start creates) the account database in `dataDir`. */
-export function openAccountStore(dataDir: string): AccountStore {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'accounts.db'));
-  db.pragma('journal_mode = WAL');
-  // Every committed registration is on disk before its reply goes out.
-  db.pragma('synchronous = FULL');
-  db.exec(SCHEMA);
+/**
+ * Where accounts and the limits' counts live. Every method is one transaction, so several server
+ * processes (and machines) over one database see one state.
+ */
+export interface AccountStore {
+  /** Creates the tables or brings them up to date; safe to run from several processes at once. */
+  migrate(): Promise<void>;
+  /** The stored password hash of an account, or undefined when there is no such account. */
+  passwordHash(username: string): Promise<string | undefined>;
+  /** Adds an account, resolving once it is committed; false when the name is taken (the unique index decides). */
+  add(username: string, phone: string, passwordHash: string): Promise<boolean>;
+  /**
+   * Records one event of `attempt` under every counter's key if none of them is full; otherwise
+   * records nothing and names the first full counter with the time until it has room again.
+   */
+  take(counters: readonly Counter[], attempt: string, now: number): Promise<Taken>;
+  /** Removes the events of an attempt under the given keys. */
+  giveBack(attempt: string, keys: readonly string[]): Promise<void>;
+  /** Removes the events of a key newer than `since`. */
+  clear(key: string, since: number): Promise<void>;
+  /** Removes every event older than `before`. */
+  sweep(before: number): Promise<void>;
+  close(): Promise<void>;
+}
 
-  const find = db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE username = ?');
-  const insert = db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)');
+export type StoreSettings = Pick<ServerSettings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>;
 
-  return {
-    database: db,
-    passwordHash: (username) => find.get(username)?.password_hash,
-    add(username, phone, passwordHash) {
-      try {
-        insert.run(username, phone, passwordHash);
-        return true;
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-        throw error;
-      }
-    },
-    close: () => db.close(),
-  };
+/** A failure of the database itself, not of the request: the account service is unavailable. */
+export class AccountStoreUnavailable extends Error {
+  readonly statusCode = 503;
+  constructor(cause: unknown) {
+    super('the account database failed', { cause });
+  }
+}
+
+/** Runs a store operation; any failure of it becomes `AccountStoreUnavailable`. */
+export async function guarded<T>(operation: () => Promise<T> | T): Promise<T> {
+  try {
+    return await operation();
+  } catch (cause) {
+    throw new AccountStoreUnavailable(cause);
+  }
+}
+
+/**
+ * Of the newest events under a counter's key, the `limit`-th one's time decides: while it lies in
+ * the window the counter is full, and it has room again once that event leaves the window.
+ */
+export function firstFull(counters: readonly Counter[], limitthNewest: readonly (number | undefined)[], now: number): Taken {
+  for (const [index, counter] of counters.entries()) {
+    const at = limitthNewest[index];
+    if (at !== undefined) return { taken: false, full: counter, retryAfterMs: at + counter.windowMs - now };
+  }
+  return { taken: true };
+}
+
+/** PostgreSQL when `DATABASE_URL` names one, else SQLite in the data folder. */
+export function openAccountStore(settings: StoreSettings): AccountStore {
+  return settings.databaseUrl ? openPostgresStore(settings.databaseUrl, settings.databasePoolSize) : openSqliteStore(settings.dataDir);
+}
+
+/** Opens the store, brings its tables up to date and closes it again; rejects when the database cannot be reached. */
+export async function prepareAccountStore(settings: StoreSettings): Promise<void> {
+  const store = openAccountStore(settings);
+  try {
+    await store.migrate();
+  } finally {
+    await store.close().catch(() => undefined);
+  }
 }

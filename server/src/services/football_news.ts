@@ -1,24 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, readContent } from '../content.ts';
-import type { HotRoutes } from '../hot_routes.ts';
 import { positiveInteger } from '../query_values.ts';
-import { jsonAnswer } from '../replies.ts';
+import { jsonAnswer, jsonRoute } from '../replies.ts';
 
 export interface FootballNewsOptions {
   contentDir: string;
-  hot: HotRoutes;
 }
 
 const FILE = 'football/news.json';
 const MAX_PAGE_SIZE = 50;
 
 /** The football news API: pages of news items of one model ("zuqiu"). */
-export const footballNews: FastifyPluginAsync<FootballNewsOptions> = async (app, { contentDir, hot }) => {
+export const footballNews: FastifyPluginAsync<FootballNewsOptions> = async (app, { contentDir }) => {
   const items = readContent(contentDir, FILE);
   expectContent(Array.isArray(items), FILE, 'a list of news items');
   const models = new Map<unknown, unknown[]>([['zuqiu', items]]);
 
-  hot.get(app, '/spid/news/page', (query, origin) => {
+  jsonRoute(app, '/spid/news/page', (query, origin) => {
     const pageNo = query.pageNo === undefined ? 1 : positiveInteger(query.pageNo, 999_999);
     const pageSize = query.pageSize === undefined ? 20 : positiveInteger(query.pageSize, MAX_PAGE_SIZE);
     if (pageNo === undefined || pageSize === undefined) {

@@ -2,14 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import type { CachedReply } from '../cached_reply.ts';
 import { expectContent, isObject, readContent } from '../content.ts';
-import type { HotRoutes } from '../hot_routes.ts';
 import { positiveInteger } from '../query_values.ts';
-import { envelope, envelopeAnswer, jsonAnswer } from '../replies.ts';
+import { envelope, envelopeAnswer, jsonAnswer, jsonRoute } from '../replies.ts';
 
 export interface NewsGatewayOptions {
   contentDir: string;
   apiKey: string;
-  hot: HotRoutes;
 }
 
 const FILE = 'news/sports.json';
@@ -25,7 +23,7 @@ function sameKey(given: unknown, expected: Buffer): boolean {
  * The news API gateway. `start` is a page number: page `start` holds items
  * (start-1)*num+1 … start*num, so successive loads never repeat; past the end the list is empty.
  */
-export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, { contentDir, apiKey, hot }) => {
+export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, { contentDir, apiKey }) => {
   const news = readContent(contentDir, FILE);
   expectContent(isObject(news) && typeof news.channel === 'string' && Array.isArray(news.list), FILE, 'an object with a channel and a list');
   const { channel, list } = news as { channel: string; list: unknown[] };
@@ -44,7 +42,7 @@ export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, {
     return cached;
   }
 
-  hot.get(app, '/jisuapi/get', (query, origin) => {
+  jsonRoute(app, '/jisuapi/get', (query, origin) => {
     if (!sameKey(query.appkey, key)) return jsonAnswer({ status: 101, msg: 'APPKEY为空或不存在' }, origin, 403);
     if (query.channel !== channel) return jsonAnswer({ status: 201, msg: '频道不存在' }, origin, 400);
     const num = positiveInteger(query.num ?? '10', MAX_NUM);

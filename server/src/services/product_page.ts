@@ -1,4 +1,5 @@
-import type { Product } from './product_search.ts';
+/** One product of the catalogue as the search service sends it. */
+export type Product = Record<string, unknown> & { title: string; num_iid: number | string };
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -1,18 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
-import type { HotRoutes, Query } from '../hot_routes.ts';
-import { jsonAnswer, nextRequestId } from '../replies.ts';
-import { productPage } from './product_page.ts';
+import type { Query } from '../query_values.ts';
+import { jsonAnswer, jsonRoute, nextRequestId } from '../replies.ts';
+import { productPage, type Product } from './product_page.ts';
 
 export interface ProductSearchOptions {
   contentDir: string;
-  hot: HotRoutes;
+  /** Origins besides our own whose pages may show the product pages in a frame: the native shells. */
+  embedders: readonly string[];
 }
 
 const FILE = 'products/products.json';
 const MAX_RESULTS = 100;
-
-export type Product = Record<string, unknown> & { title: string; num_iid: number | string };
 
 function searchText(product: Product): string {
   return [product.title, product.short_title, product.category_name, product.shop_title].join(' ').toLowerCase();
@@ -50,13 +49,14 @@ export function search(products: readonly Product[], query: Query): Product[] {
   return found.slice(0, MAX_RESULTS);
 }
 
-export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (app, { contentDir, hot }) => {
+export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (app, { contentDir, embedders }) => {
   const products = readContent(contentDir, FILE);
   expectContent(Array.isArray(products) && products.every((p) => isObject(p) && typeof p.title === 'string'), FILE, 'a list of products with titles');
   const catalogue = products as Product[];
   const byId = new Map(catalogue.map((product) => [String(product.num_iid), product]));
+  const pagePolicy = `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors ${["'self'", ...embedders].join(' ')}`;
 
-  hot.get(app, '/open.taobao/taobao.tbk.dg.material.optional.php', (query, origin) => {
+  jsonRoute(app, '/open.taobao/taobao.tbk.dg.material.optional.php', (query, origin) => {
     if (typeof query.q !== 'string' || query.q.trim() === '') {
       return jsonAnswer({ error_response: { code: 41, msg: 'Invalid arguments', sub_msg: '请提供搜索关键词q' } }, origin, 400);
     }
@@ -74,7 +74,7 @@ export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (ap
     return reply
       .status(product ? 200 : 404)
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .header('content-security-policy', pagePolicy)
       .send(productPage(product));
   });
 };

@@ -1,21 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CachedReply } from '../cached_reply.ts';
 import { expectContent, isObject, readContent } from '../content.ts';
-import type { HotRoutes } from '../hot_routes.ts';
-import { cachedAnswer } from '../replies.ts';
+import { cachedAnswer, jsonRoute } from '../replies.ts';
 
 export interface ShopMockOptions {
   contentDir: string;
-  hot: HotRoutes;
 }
 
 const FILE = 'shop/type.json';
 
 /** The shop mock project: the goods categories with their articles. */
-export const shopMock: FastifyPluginAsync<ShopMockOptions> = async (app, { contentDir, hot }) => {
+export const shopMock: FastifyPluginAsync<ShopMockOptions> = async (app, { contentDir }) => {
   const categories = readContent(contentDir, FILE);
   expectContent(isObject(categories) && Array.isArray(categories.data), FILE, 'an object with a data list');
   const reply = CachedReply.of(categories);
 
-  hot.get(app, '/shop/type', (_query, origin) => cachedAnswer(reply, origin));
+  jsonRoute(app, '/shop/type', (_query, origin) => cachedAnswer(reply, origin));
 };

@@ -2,14 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
-import type { HotRoutes } from '../hot_routes.ts';
 import { PREFIX } from '../prefixes.ts';
-import { envelope, envelopeAnswer, jsonAnswer } from '../replies.ts';
+import { envelope, envelopeAnswer, jsonAnswer, jsonRoute } from '../replies.ts';
 import { rowPictureOf } from './pictures.ts';
 
 export interface SportsMockOptions {
   contentDir: string;
-  hot: HotRoutes;
 }
 
 const VENUES = 'sports/venues.json';
@@ -37,12 +35,12 @@ function readVenues(contentDir: string): { all: Record<string, unknown>[]; home:
 }
 
 /** The sports mock project: the start-up probe, the booking list and the home page's list. */
-export const sportsMock: FastifyPluginAsync<SportsMockOptions> = async (app, { contentDir, hot }) => {
+export const sportsMock: FastifyPluginAsync<SportsMockOptions> = async (app, { contentDir }) => {
   const venues = readVenues(contentDir);
   const bookingList = envelope('场馆', venues.all);
   const homeList = envelope('场馆', venues.home);
 
-  hot.get(app, '/Sports/c', () => jsonAnswer({ isWap: true }, ''));
-  hot.get(app, '/Sports/sports_all', (_query, origin) => envelopeAnswer(bookingList, origin));
-  hot.get(app, '/Sports/sports_alls', (_query, origin) => envelopeAnswer(homeList, origin));
+  jsonRoute(app, '/Sports/c', () => jsonAnswer({ isWap: true }, ''));
+  jsonRoute(app, '/Sports/sports_all', (_query, origin) => envelopeAnswer(bookingList, origin));
+  jsonRoute(app, '/Sports/sports_alls', (_query, origin) => envelopeAnswer(homeList, origin));
 };

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compiledCodec, fieldCodec, loopCodec, type FieldKind, type FieldTable } from './field_codec';
+import { describe, expect, it } from 'vitest';
+import { fieldCodec, type FieldKind, type FieldTable } from './field_codec';
 import { integerKind, JsonTypeError, textKind } from './json_convert_content';
 
 class Sample {
@@ -17,11 +17,8 @@ const table: FieldTable<Sample> = [
   { key: 'note', kind: leftOutWhenUnset },
 ];
 
-describe.each([
-  ['compiled', compiledCodec],
-  ['loop', loopCodec],
-])('the %s codec', (_name, codecOf) => {
-  const codec = codecOf(table);
+describe('a field codec', () => {
+  const codec = fieldCodec(table);
 
   it('reads in table order, leaving absent and null keys untouched', () => {
     const sample = codec.read(new Sample(), { name: 'a', count: 2, note: 'n' });
@@ -42,18 +39,5 @@ describe.each([
       ['note', 'n'],
     ]);
     expect(codec.write(new Sample())).toEqual({ name: null, count: null });
-  });
-});
-
-describe('fieldCodec', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('falls back to the loop where a Content-Security-Policy forbids compiling code', () => {
-    vi.stubGlobal('Function', function refuse() {
-      throw new EvalError("Refused to evaluate a string as JavaScript because 'unsafe-eval' is not allowed");
-    });
-    const codec = fieldCodec(table);
-    vi.unstubAllGlobals();
-    expect(codec.read(new Sample(), { name: 1 }).name).toBe('1');
   });
 });

@@ -1,4 +1,4 @@
-// Turns a class's field table into its reading and writing functions.
+// Turns a field table into the reading and writing of a class that converts itself.
 import type { JsonObject, JsonValue } from './json_convert_content';
 
 /**
@@ -14,9 +14,6 @@ type DataKeys<T> = {
   [K in keyof T]-?: T[K] extends ((...args: never[]) => unknown) | undefined ? never : K;
 }[keyof T] &
   string;
-
-/** The data fields of `T` whose value, when set, is of type `V`. */
-export type KeysHolding<T, V> = { [K in DataKeys<T>]: NonNullable<T[K]> extends V ? K : never }[DataKeys<T>];
 
 /** One row of a class's field table; the key must be a field of `T` whose type suits the kind. */
 export type FieldOf<T> = {
@@ -38,12 +35,13 @@ export interface FieldCodec<T> {
   write(data: T): JsonObject;
 }
 
-// Both codecs take the same steps. Reading: absent or null leaves a field as it was, so a second
-// reply replaces only what it carries. No key of ours names a member of Object.prototype, so a plain
-// lookup tells absent from present. Writing: a kind answering undefined leaves its key out.
-
-/** Walks the table on every call. */
-export function loopCodec<T extends object>(table: FieldTable<T>): FieldCodec<T> {
+/**
+ * Walks the table on every call; for the few small classes that convert themselves (the generated
+ * entities have their steps written out). Reading: absent or null leaves a field as it was, so a
+ * second reply replaces only what it carries. No key of ours names a member of Object.prototype, so
+ * a plain lookup tells absent from present. Writing: a kind answering undefined leaves its key out.
+ */
+export function fieldCodec<T extends object>(table: FieldTable<T>): FieldCodec<T> {
   const fields = table as readonly Field[];
   return {
     read(data, json) {
@@ -64,43 +62,4 @@ export function loopCodec<T extends object>(table: FieldTable<T>): FieldCodec<T>
       return json;
     },
   };
-}
-
-/**
- * The loop's steps with the keys written out, compiled once. In the loop every property access
- * sees dozens of keys and goes through V8's slow generic path; written out, each access and each
- * kind's call has its own inline cache: several times faster on the 48-field products.
- */
-export function compiledCodec<T extends object>(table: FieldTable<T>): FieldCodec<T> {
-  const fields = table as readonly Field[];
-  const steps = fields.map(({ key }, index) => ({ key: JSON.stringify(key), kind: `kind${index}` }));
-  const source = [
-    ...steps.map(({ kind }, index) => `const ${kind} = kinds[${index}];`),
-    'function read(data, json) {',
-    'let value;',
-    ...steps.map(
-      ({ key, kind }) => `value = json[${key}]; if (value !== undefined && value !== null) data[${key}] = ${kind}.read(value, ${key});`,
-    ),
-    'return data;',
-    '}',
-    'function write(data) {',
-    'const json = {};',
-    'let value;',
-    ...steps.map(({ key, kind }) => `value = ${kind}.write(data[${key}]); if (value !== undefined) json[${key}] = value;`),
-    'return json;',
-    '}',
-    'return { read, write };',
-  ].join('\n');
-  const build = new Function('kinds', source) as (kinds: readonly FieldKind<unknown>[]) => FieldCodec<T>;
-  return build(fields.map(({ kind }) => kind));
-}
-
-/** The compiled codec, or the loop where a Content-Security-Policy forbids compiling code. */
-export function fieldCodec<T extends object>(table: FieldTable<T>): FieldCodec<T> {
-  try {
-    return compiledCodec(table);
-  } catch (error) {
-    if (error instanceof EvalError) return loopCodec(table);
-    throw error;
-  }
 }

@@ -1,8 +1,8 @@
 // The base of the generated entities: a switch from an entity's exact class to its conversion
-// functions, and the field rules those functions follow. Each class's keys and kinds are written
-// once, as a field table, and both its reading and its writing are made from that table.
+// functions, and the reading rules those functions follow. The functions themselves are written
+// by app/scripts/generate_json.ts from the entity classes, into the helper units beside this folder.
 
-import type { FieldKind, FieldOf, KeysHolding } from './field_codec';
+import type { FieldKind } from './field_codec';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -70,6 +70,39 @@ export function parseDecimalInteger(text: string): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
+// The reading rules, one function per kind of field. The generated helpers call them key by key;
+// the field kinds below wrap them for classes that convert themselves from a field table.
+
+export function readText(value: JsonValue): string {
+  // Strings are nearly all a reply carries; this small check inlines where textForm would not.
+  return typeof value === 'string' ? value : textForm(value);
+}
+
+export function readInteger(value: JsonValue, key: string): number | undefined {
+  if (typeof value === 'string') return parseDecimalInteger(value);
+  if (typeof value === 'number') return Math.trunc(value) + 0; // + 0 turns -0 into 0
+  throw new JsonTypeError(key, 'an integer as a number or a string', kindOf(value));
+}
+
+export function readBoolean(value: JsonValue, key: string): boolean {
+  if (typeof value !== 'boolean') throw new JsonTypeError(key, 'a boolean', kindOf(value));
+  return value;
+}
+
+export function readTextList(value: JsonValue, key: string): string[] {
+  return expectArray(value, key).map(textForm);
+}
+
+/** A list built from an array of JSON objects, one element per object in array order. */
+export function readObjectList<E>(value: JsonValue, key: string, readElement: (json: JsonObject) => E): E[] {
+  const list: E[] = [];
+  for (const element of expectArray(value, key)) {
+    if (!isJsonObject(element)) throw new JsonTypeError(key, 'an array of objects', `${kindOf(element)} in the array`);
+    list.push(readElement(element));
+  }
+  return list;
+}
+
 const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
 
 /** A field that takes a value only of one JSON kind, as it is. */
@@ -83,70 +116,25 @@ export function exactKind<V extends JsonValue>(expected: string, accepts: (value
   };
 }
 
-export const textKind: FieldKind<string> = {
-  // Strings are nearly all a reply carries; this small check inlines where textForm would not.
-  read: (value) => (typeof value === 'string' ? value : textForm(value)),
-  write: orNull,
-};
+export const textKind: FieldKind<string> = { read: readText, write: orNull };
 
-/** Text fields under `keys`, in that order; for classes made mostly of texts. */
-export function textFields<T>(...keys: KeysHolding<T, string>[]): FieldOf<T>[] {
-  // Each key holds a string field of T, which is what FieldOf<T> asks of a text row.
-  return keys.map((key) => ({ key, kind: textKind })) as unknown as FieldOf<T>[];
-}
+export const integerKind: FieldKind<number> = { read: readInteger, write: orNull };
 
-export const integerKind: FieldKind<number> = {
-  read(value, key) {
-    if (typeof value === 'string') return parseDecimalInteger(value);
-    if (typeof value === 'number') return Math.trunc(value) + 0; // + 0 turns -0 into 0
-    throw new JsonTypeError(key, 'an integer as a number or a string', kindOf(value));
-  },
-  write: orNull,
-};
-
-export const booleanKind = exactKind('a boolean', (value): value is boolean => typeof value === 'boolean');
-
-export const textListKind: FieldKind<string[]> = {
-  read: (value, key) => expectArray(value, key).map(textForm),
-  write: (list) => (list === undefined ? null : [...list]),
-};
+export const booleanKind: FieldKind<boolean> = { read: readBoolean, write: orNull };
 
 interface WritesJson {
   toJson(): JsonObject;
 }
 
-/**
- * A list built from an array of JSON objects, one element per object in array order. An unset
- * list is written as `whenUnset`: null, or undefined to leave the key out.
- */
+/** A list of objects; an unset list is written as `whenUnset`: null, or undefined to leave the key out. */
 export function objectListKind<E extends WritesJson>(
   readElement: (json: JsonObject) => E,
   whenUnset: null | undefined,
 ): FieldKind<E[]> {
   return {
-    read(value, key) {
-      const list: E[] = [];
-      for (const element of expectArray(value, key)) {
-        if (!isJsonObject(element)) throw new JsonTypeError(key, 'an array of objects', `${kindOf(element)} in the array`);
-        list.push(readElement(element));
-      }
-      return list;
-    },
+    read: (value, key) => readObjectList(value, key, readElement),
     write: (list) => (list === undefined ? whenUnset : list.map((element) => element.toJson())),
   };
-}
-
-// Nested entities are built and written by their own fromJson and toJson, so they pass the switch again.
-
-export function entityKind<E extends JsonConvert<E>>(create: () => E): FieldKind<E> {
-  return {
-    read: (value, key) => create().fromJson(expectObject(value, key)),
-    write: (entity) => (entity === undefined ? null : entity.toJson()),
-  };
-}
-
-export function entityListKind<E extends JsonConvert<E>>(create: () => E): FieldKind<E[]> {
-  return objectListKind((json) => create().fromJson(json), null);
 }
 
 /** One row of the registry: a class and its reading and writing functions. */
@@ -167,8 +155,9 @@ export function conversion<E extends object>(
 // The helper units register their rows as they load, in whichever order they are imported; the
 // registry is assembled on first use so that it always holds the venue rows, then the product rows.
 // The rows come as a thunk because a unit's classes may not be defined yet when it registers.
-const UNITS = ['text_entity', 'sport_entity'] as const;
-export type ConversionUnit = (typeof UNITS)[number];
+/** The entity units, each with its generated helper, in the order of the registry. */
+export const CONVERSION_UNITS = ['text_entity', 'sport_entity'] as const;
+export type ConversionUnit = (typeof CONVERSION_UNITS)[number];
 
 const rowsOfUnit = new Map<ConversionUnit, () => readonly ConversionRow[]>();
 let registry: readonly ConversionRow[] | undefined;
@@ -179,7 +168,7 @@ export function registerConversions(unit: ConversionUnit, rows: () => readonly C
 }
 
 function findConversion(type: unknown): ConversionRow | undefined {
-  registry ??= UNITS.flatMap((unit) => rowsOfUnit.get(unit)?.() ?? []);
+  registry ??= CONVERSION_UNITS.flatMap((unit) => rowsOfUnit.get(unit)?.() ?? []);
   // An exact class match: a subclass of a registered class has no row of its own.
   for (const row of registry) if (row.type === type) return row;
   return undefined;

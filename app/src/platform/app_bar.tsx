@@ -1,0 +1,32 @@
+import { mdiArrowLeft } from '@mdi/js';
+import type { ReactNode } from 'react';
+import { useNavigator } from './navigator_host';
+import './app_bar.css';
+
+interface AppBarProps {
+  title: ReactNode;
+  centerTitle?: boolean;
+  /** A back arrow at the leading edge that pops the page; tab pages go without. */
+  backButton?: boolean;
+  /** No shadow under the bar. */
+  flat?: boolean;
+}
+
+/** The top bar of a page: primary colour, white title, drawn under the status bar. */
+export function AppBar({ title, centerTitle = false, backButton = false, flat = false }: AppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <header className={flat ? 'app-bar' : 'app-bar app-bar-raised'}>
+      <div className="app-bar-row">
+        {backButton && (
+          <button type="button" className="app-bar-back" aria-label="返回" onClick={() => navigator.pop()}>
+            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+              <path d={mdiArrowLeft} fill="currentColor" />
+            </svg>
+          </button>
+        )}
+        <h1 className={centerTitle ? 'app-bar-title app-bar-title-centred' : 'app-bar-title'}>{title}</h1>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,122 @@
+import pg from 'pg';
+import { firstFull, guarded, type AccountStore } from './account_store.ts';
+
+// Applied in order, each in the transaction that records it in schema_migrations. Never change one that has shipped.
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE users (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    username text NOT NULL UNIQUE,
+    phone text NOT NULL,
+    password_hash text NOT NULL,
+    created_at timestamptz NOT NULL DEFAULT now()
+  );
+  CREATE TABLE limit_events (key text NOT NULL, attempt text NOT NULL, at bigint NOT NULL, PRIMARY KEY (key, attempt));
+  CREATE INDEX limit_events_by_key ON limit_events (key, at);
+  CREATE INDEX limit_events_by_time ON limit_events (at)`,
+];
+
+// Advisory lock numbers of our own: one for migrating, one for sweeping; keys lock by their hash.
+const MIGRATION_LOCK = 7_105_001;
+const SWEEP_LOCK = 7_105_002;
+const UNIQUE_VIOLATION = '23505';
+
+/** Runs `work` in one transaction on a client of the pool; rolls back when it throws. */
+async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/**
+ * Locks the keys for the rest of the transaction, in one order for every process, so two attempts on
+ * the same keys take turns and never wait for each other in a circle.
+ */
+async function lockKeys(client: pg.PoolClient, keys: readonly string[]): Promise<void> {
+  const sorted = [...new Set(keys)].sort();
+  // A volatile function in the select list runs after the sort, so the locks are taken in that order.
+  await client.query('SELECT pg_advisory_xact_lock(hashtextextended(key, 0)) FROM unnest($1::text[]) WITH ORDINALITY AS k(key, n) ORDER BY n', [sorted]);
+}
+
+/** The account store in the PostgreSQL database at `url`, shared by every server process that names it. */
+export function openPostgresStore(url: string, poolSize: number): AccountStore {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5000, idleTimeoutMillis: 30_000 });
+  // A connection that breaks while idle (the database restarted) is dropped from the pool; the next
+  // request opens a new one. Without a listener the error would end the process.
+  pool.on('error', () => undefined);
+
+  return {
+    migrate: () =>
+      guarded(() =>
+        inTransaction(pool, async (client) => {
+          await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+          await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())');
+          const { rows } = await client.query<{ done: number }>('SELECT COALESCE(MAX(version), 0)::integer AS done FROM schema_migrations');
+          for (const [index, migration] of MIGRATIONS.entries()) {
+            if (index < rows[0].done) continue;
+            await client.query(migration);
+            await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [index + 1]);
+          }
+        }),
+      ),
+    passwordHash: (username) =>
+      guarded(async () => (await pool.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE username = $1', [username])).rows[0]?.password_hash),
+    add: (username, phone, passwordHash) =>
+      guarded(async () => {
+        try {
+          // Autocommit: the reply waits for the commit.
+          await pool.query('INSERT INTO users (username, phone, password_hash) VALUES ($1, $2, $3)', [username, phone, passwordHash]);
+          return true;
+        } catch (error) {
+          if ((error as { code?: string }).code === UNIQUE_VIOLATION) return false;
+          throw error;
+        }
+      }),
+    take: (counters, attempt, now) =>
+      guarded(() =>
+        inTransaction(pool, async (client) => {
+          const keys = counters.map((counter) => counter.key);
+          await lockKeys(client, keys);
+          const found: (number | undefined)[] = [];
+          for (const { key, limit, windowMs } of counters) {
+            const { rows } = await client.query<{ at: string }>('SELECT at FROM limit_events WHERE key = $1 AND at > $2 ORDER BY at DESC LIMIT 1 OFFSET $3', [key, now - windowMs, limit - 1]);
+            found.push(rows[0] === undefined ? undefined : Number(rows[0].at));
+          }
+          const taken = firstFull(counters, found, now);
+          if (taken.taken) await client.query('INSERT INTO limit_events (key, attempt, at) SELECT key, $2, $3 FROM unnest($1::text[]) AS key', [keys, attempt, now]);
+          return taken;
+        }),
+      ),
+    giveBack: (attempt, keys) =>
+      guarded(() =>
+        inTransaction(pool, async (client) => {
+          await lockKeys(client, keys);
+          await client.query('DELETE FROM limit_events WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
+        }),
+      ),
+    clear: (key, since) =>
+      guarded(() =>
+        inTransaction(pool, async (client) => {
+          await lockKeys(client, [key]);
+          await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [key, since]);
+        }),
+      ),
+    sweep: (before) =>
+      guarded(() =>
+        inTransaction(pool, async (client) => {
+          // One process sweeps at a time; the others skip their turn.
+          const { rows } = await client.query<{ mine: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS mine', [SWEEP_LOCK]);
+          if (rows[0].mine) await client.query('DELETE FROM limit_events WHERE at < $1', [before]);
+        }),
+      ),
+    close: () => pool.end(),
+  };
+}

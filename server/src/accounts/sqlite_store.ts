@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { firstFull, guarded, type AccountStore, type Counter } from './account_store.ts';
+import { accountName } from './names.ts';
+
+type Migration = string | ((db: Database.Database) => void);
+
+// Applied in order; `PRAGMA user_version` holds how many have run. Never change one that has shipped.
+const MIGRATIONS: readonly Migration[] = [
+  `CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    phone TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
+  )`,
+  `DROP TABLE IF EXISTS login_failures;
+  CREATE TABLE limit_events (key TEXT NOT NULL, attempt TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (key, attempt)) WITHOUT ROWID;
+  CREATE INDEX limit_events_by_key ON limit_events (key, at);
+  CREATE INDEX limit_events_by_time ON limit_events (at)`,
+  renameToComparedForm,
+];
+
+/**
+ * Names are now stored in the form they are compared in. An older name whose form is already taken,
+ * or that is refused today, keeps its spelling.
+ */
+function renameToComparedForm(db: Database.Database): void {
+  const rename = db.prepare('UPDATE OR IGNORE users SET username = ? WHERE id = ?');
+  for (const { id, username } of db.prepare<[], { id: number; username: string }>('SELECT id, username FROM users').all()) {
+    const compared = accountName(username);
+    if (compared !== undefined && compared !== username) rename.run(compared, id);
+  }
+}
+
+/** The account store in `accounts.db` under `dataDir`, created on first start. */
+export function openSqliteStore(dataDir: string): AccountStore {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'accounts.db'));
+  // Switching to WAL takes a lock that processes opening a new file together would fight over; once
+  // the file is in WAL mode (it stays so), reading the mode takes none.
+  if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
+  // Every committed registration is on disk before its reply goes out.
+  db.pragma('synchronous = FULL');
+
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  const migrate = db.transaction(() => {
+    for (const migration of MIGRATIONS.slice(version())) {
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
+    }
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  });
+
+  // Prepared on first use: the tables exist only after the migration.
+  let statements: ReturnType<typeof prepare> | undefined;
+  const prepare = () => ({
+    find: db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE username = ?'),
+    insert: db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)'),
+    limitthNewest: db.prepare<[string, number, number], { at: number }>('SELECT at FROM limit_events WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?'),
+    record: db.prepare('INSERT INTO limit_events (key, attempt, at) VALUES (?, ?, ?)'),
+    giveBack: db.prepare('DELETE FROM limit_events WHERE key = ? AND attempt = ?'),
+    clear: db.prepare('DELETE FROM limit_events WHERE key = ? AND at > ?'),
+    sweep: db.prepare('DELETE FROM limit_events WHERE at < ?'),
+  });
+  const sql = () => (statements ??= prepare());
+
+  // A write transaction from the start, so attempts in parallel (also from other processes) cannot all pass the check.
+  const take = db.transaction((counters: readonly Counter[], attempt: string, now: number) => {
+    const found = counters.map(({ key, limit, windowMs }) => sql().limitthNewest.get(key, now - windowMs, limit - 1)?.at);
+    const taken = firstFull(counters, found, now);
+    if (taken.taken) for (const { key } of counters) sql().record.run(key, attempt, now);
+    return taken;
+  });
+  const giveBack = db.transaction((attempt: string, keys: readonly string[]) => {
+    for (const key of keys) sql().giveBack.run(key, attempt);
+  });
+
+  return {
+    // Up to date, as it is once the first process has started, it takes no lock.
+    migrate: () => guarded(() => (version() < MIGRATIONS.length ? migrate.immediate() : undefined)),
+    passwordHash: (username) => guarded(() => sql().find.get(username)?.password_hash),
+    add: (username, phone, passwordHash) =>
+      guarded(() => {
+        try {
+          sql().insert.run(username, phone, passwordHash);
+          return true;
+        } catch (error) {
+          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+          throw error;
+        }
+      }),
+    take: (counters, attempt, now) => guarded(() => take.immediate(counters, attempt, now)),
+    giveBack: (attempt, keys) => guarded(() => giveBack(attempt, keys)),
+    clear: (key, since) => guarded(() => void sql().clear.run(key, since)),
+    sweep: (before) => guarded(() => void sql().sweep.run(before)),
+    close: async () => void db.close(),
+  };
+}

@@ -1,0 +1,88 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { APP_REQUESTS } from './helpers.ts';
+import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
+import { accountRequest, startServer, type AccountReply, type ServerProcess } from './server_process.ts';
+
+let cluster: PostgresCluster;
+beforeAll(async () => {
+  cluster = await startPostgres();
+}, 60_000);
+afterAll(() => cluster?.destroy());
+
+const running: ServerProcess[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.stop('SIGKILL')));
+});
+
+/** Two servers over one new database, without the per-minute limit: the tests come from one address. */
+async function twoServers(): Promise<[ServerProcess, ServerProcess]> {
+  const env = { DATABASE_URL: await cluster.freshDatabase(), ACCOUNT_REQUESTS_PER_MINUTE: '0' };
+  const servers = await Promise.all([startServer(env), startServer(env)]);
+  running.push(...servers);
+  return servers;
+}
+
+const names = (count: number, prefix: string) => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
+// Every user at an address of their own, as many people are: a login counts against its address while it is checked.
+const addressOf = (index: number) => `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
+const settled = (reply: Promise<AccountReply>) => reply.then((value) => value.msg, () => 'no reply');
+
+describe('accounts on two servers over one PostgreSQL database', () => {
+  it('take 200 registrations at once, spread over both, and let every confirmed account log in on either', async () => {
+    const servers = await twoServers();
+    const users = names(200, '并发用户');
+    const registered = await Promise.all(users.map((name, index) => settled(accountRequest(servers[index % 2].origin, APP_REQUESTS.register(name, `pw-${name}`)))));
+    expect(registered.every((msg) => msg === '操作成功')).toBe(true);
+    // Each logs in on the server it did not register on, and again on the one it did.
+    const logins = await Promise.all(
+      users.flatMap((name, index) => [1, 0].map((other) => settled(accountRequest(servers[(index + other) % 2].origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index))))),
+    );
+    expect(logins.filter((msg) => msg !== '操作成功')).toEqual([]);
+  }, 120_000);
+
+  it('lose no confirmed registration when one server is killed in the middle of a burst', async () => {
+    const [doomed, survivor] = await twoServers();
+    const users = names(120, 'kill用户');
+    let answered = 0;
+    let kill: Promise<void> | undefined;
+    const msgs = await Promise.all(
+      users.map((name, index) =>
+        settled(accountRequest((index % 2 ? survivor : doomed).origin, APP_REQUESTS.register(name, `pw-${name}`))).then((msg) => {
+          answered += 1;
+          if (answered === 20) kill = doomed.stop('SIGKILL');
+          return msg;
+        }),
+      ),
+    );
+    await kill;
+    const confirmed = users.filter((_, index) => msgs[index] === '操作成功');
+    // The kill cut requests short: some to the killed server never got their reply.
+    expect(msgs.filter((msg, index) => index % 2 === 0 && msg === 'no reply').length).toBeGreaterThan(0);
+    expect(msgs.filter((_msg, index) => index % 2 === 1)).toEqual(Array(60).fill('操作成功'));
+    const logins = await Promise.all(confirmed.map((name, index) => settled(accountRequest(survivor.origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index)))));
+    expect(logins.filter((msg) => msg !== '操作成功')).toEqual([]);
+  }, 120_000);
+
+  it('answer account requests with 503 while the database is away, keep serving content, and recover when it is back', async () => {
+    const [server] = await twoServers();
+    expect((await accountRequest(server.origin, APP_REQUESTS.register('等待者', 'pw'))).msg).toBe('操作成功');
+    cluster.stop();
+    try {
+      for (const url of [APP_REQUESTS.login('等待者', 'pw'), APP_REQUESTS.register('新人', 'pw')]) {
+        expect(await accountRequest(server.origin, url)).toMatchObject({ status: 503, msg: '服务器错误' });
+      }
+      expect((await fetch(`${server.origin}${APP_REQUESTS.probe}`)).status).toBe(200);
+    } finally {
+      cluster.start();
+    }
+    expect(await accountRequest(server.origin, APP_REQUESTS.login('等待者', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
+    expect((await accountRequest(server.origin, APP_REQUESTS.register('新人', 'pw'))).msg).toBe('操作成功');
+  }, 60_000);
+
+  it('refuses to start, in one line and with a non-zero exit, when the database cannot be reached', async () => {
+    const url = new URL(cluster.url);
+    url.port = String(await freePort());
+    const started = startServer({ DATABASE_URL: url.href });
+    await expect(started).rejects.toThrow(/^server exited with 1:\nthe account database cannot be used: [^\n]+\n$/);
+  }, 60_000);
+});
