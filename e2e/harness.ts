@@ -75,8 +75,9 @@ export interface Phone {
 }
 
 /**
- * A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. Journeys run without the app's service worker, which would take the page's requests out of
- * reach of `page.route`; the offline journeys ask for it.
+ * A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. Journeys run without the app's
+ * service worker, which would take the page's requests out of reach of `page.route`; the
+ * offline journeys ask for it.
  */
 export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
   const browser = await chromium.launch({
