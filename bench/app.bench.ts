@@ -1,8 +1,11 @@
 // The built app on the embedded server, as Lighthouse sees it on a phone: mobile form factor,
 // simulated slow 4G and a 4× slower CPU. Three runs; the medians are printed.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
-import { findChromium, startServer } from '../e2e/harness.ts';
+import { builtApp, findChromium, firstLoadFiles, startServer } from '../e2e/harness.ts';
 
 const RUNS = 3;
 
@@ -27,6 +30,18 @@ async function audit(url: string): Promise<RunnerResult['lhr']> {
   }
 }
 
+/** Lighthouse now and then loses the trace on a busy machine (NO_NAVSTART); such a run is made again. */
+async function auditWithRetry(url: string, attempts = 3): Promise<RunnerResult['lhr']> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await audit(url);
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      console.log(`# run again after: ${(error as Error).message}`);
+    }
+  }
+}
+
 const score = (lhr: RunnerResult['lhr'], category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
 const numeric = (lhr: RunnerResult['lhr'], id: string) => lhr.audits[id]?.numericValue ?? NaN;
 
@@ -37,11 +52,20 @@ function failing(lhr: RunnerResult['lhr'], category: string): string[] {
     .map((ref) => ref.id);
 }
 
+/** What the splash screen needs before it paints: the first chunk with its styles, compressed. */
+function printFirstChunk(): void {
+  const files = firstLoadFiles().map((file) => fs.readFileSync(path.join(builtApp, file)));
+  const sum = (compress: (data: Buffer) => Buffer) => files.reduce((total, data) => total + compress(data).length, 0);
+  console.log(`app.first_chunk_gzip_bytes ${sum((data) => zlib.gzipSync(data, { level: 9 }))} B`);
+  console.log(`app.first_chunk_brotli_bytes ${sum((data) => zlib.brotliCompressSync(data))} B`);
+}
+
 export default async function run(): Promise<void> {
+  printFirstChunk();
   const server = await startServer();
   try {
     const runs: RunnerResult['lhr'][] = [];
-    for (let index = 0; index < RUNS; index += 1) runs.push(await audit(server.url));
+    for (let index = 0; index < RUNS; index += 1) runs.push(await auditWithRetry(server.url));
     const middle = (pick: (lhr: RunnerResult['lhr']) => number) => median(runs.map(pick));
     const performance = middle((lhr) => score(lhr, 'performance'));
     console.log(`app.lighthouse.performance ${performance}`);

@@ -31,6 +31,12 @@ export interface RunningServer {
 
 export const builtApp = path.join(root, 'app', 'dist');
 
+/** The scripts and styles the built index.html loads before anything else, relative to the app. */
+export function firstLoadFiles(appDir = builtApp): string[] {
+  const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((match) => match[1]);
+}
+
 /** Starts the real server, with the built app, on a free port with a throwaway data folder. */
 export async function startServer(appDir = builtApp): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-e2e-'));
