@@ -69,4 +69,22 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The server's modules import one way, types included: no cycles, and its helpers never reach
+    // into the services that use them (app.ts puts the services together).
+    files: ['server/src/**/*.ts'],
+    // The account stores and their shared part still import each other; they follow once split.
+    ignores: ['server/src/accounts/**'],
+    plugins: { architecture: importCycles },
+    rules: { 'architecture/no-import-cycle': ['error', { followTypeImports: true }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/services/**', 'server/src/app.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)services/', message: 'Helpers serve the services and never import them.' }],
+      }],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { pwa } from './pwa.ts';
+import { pwa } from './build/pwa.ts';
+import { serverFiles } from './build/server_files.ts';
 import { checkUrlSettings } from './src/settings_check.ts';
 
 export default defineConfig(({ mode }) => ({
@@ -9,6 +10,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     { name: 'check-url-settings', configResolved: (config) => checkUrlSettings(config.env) },
+    serverFiles(),
     ...(mode === 'test' ? [] : [pwa()]),
   ],
   resolve: mode === 'test' ? { conditions: ['browser'] } : {},

@@ -26,8 +26,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const CONNECTIONS = 50;
 const SECONDS = 5;
-// Two client threads share the 50 connections, so the client is not what limits the figures.
-const CLIENT_THREADS = 2;
+// Four client threads share the 50 connections: with fewer the client, not the server, sets the
+// figures (a bare node:http server seems 25 % slower and twice as late at the 99th percentile with two).
+const CLIENT_THREADS = 4;
 // Every server gets this many processes: one by default, so the figures compare the work per request.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 
@@ -39,6 +40,14 @@ function measure(url: string, duration = SECONDS): Promise<Result> {
       else resolve(result);
     });
   });
+}
+
+// Medians of three turns each, against the noise of a shared machine.
+const ROUNDS = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** A first second to warm up, then the figures. */
@@ -127,16 +136,22 @@ export default async function run(): Promise<void> {
 
     console.log(`bench.workers ${WORKERS} per server`);
     for (const [name, url] of Object.entries(targets)) {
-      const our = await warmMeasure(`${ours.origin}${url}`);
-      const their = await warmMeasure(`${jsonServer.origin}/${name}`);
-      const floor = await warmMeasure(`${bareServer.origin}${url}`);
-      console.log(`server.${name}.rps ${Math.round(our.requests.average)} req/s`);
-      console.log(`json_server.${name}.rps ${Math.round(their.requests.average)} req/s`);
-      console.log(`bare_http.${name}.rps ${Math.round(floor.requests.average)} req/s`);
-      console.log(`server.${name}.rps_vs_json_server ${(our.requests.average / their.requests.average).toFixed(1)} x`);
-      console.log(`server.${name}.p99_50conn ${our.latency.p99} ms`);
-      console.log(`bare_http.${name}.p99_50conn ${floor.latency.p99} ms`);
-      console.log(`server.${name}.p99_vs_bare ${(our.latency.p99 / floor.latency.p99).toFixed(2)} x`);
+      // The servers take turns, so a neighbour's load on the machine falls on all of them alike.
+      const turns = { ours: [] as Result[], theirs: [] as Result[], bare: [] as Result[] };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        turns.ours.push(await warmMeasure(`${ours.origin}${url}`));
+        turns.bare.push(await warmMeasure(`${bareServer.origin}${url}`));
+        turns.theirs.push(await warmMeasure(`${jsonServer.origin}/${name}`));
+      }
+      const rps = (results: Result[]) => median(results.map((result) => result.requests.average));
+      const p99 = (results: Result[]) => median(results.map((result) => result.latency.p99));
+      console.log(`server.${name}.rps ${Math.round(rps(turns.ours))} req/s`);
+      console.log(`json_server.${name}.rps ${Math.round(rps(turns.theirs))} req/s`);
+      console.log(`bare_http.${name}.rps ${Math.round(rps(turns.bare))} req/s`);
+      console.log(`server.${name}.rps_vs_json_server ${(rps(turns.ours) / rps(turns.theirs)).toFixed(1)} x`);
+      console.log(`server.${name}.p99_50conn ${p99(turns.ours)} ms`);
+      console.log(`bare_http.${name}.p99_50conn ${p99(turns.bare)} ms`);
+      console.log(`server.${name}.p99_vs_bare ${(p99(turns.ours) / p99(turns.bare)).toFixed(2)} x`);
     }
   } finally {
     for (const child of children) child.kill('SIGTERM');

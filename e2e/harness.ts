@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,7 +77,7 @@ export interface Phone {
   page: Page;
   /** Lines the app wrote to the console. */
   console: string[];
-  /** Uncaught errors of the page. */
+  /** Uncaught errors of the page, and what its Content-Security-Policy refused. */
   errors: string[];
 }
 
@@ -101,9 +102,30 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    // What the server's Content-Security-Policy refuses shows only here; count it as an error.
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+  });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { browser, context, page, console: consoleLines, errors };
+}
+
+/** The entry on top of the navigation stack: what the user sees and can touch. */
+export const topEntry = (page: Page) => page.locator('.nav-host > :last-child');
+
+/** One real server and one phone for every journey of a file, started before and stopped after them. */
+export function serverAndPhone(): { readonly server: RunningServer; readonly phone: Phone } {
+  const both = {} as { server: RunningServer; phone: Phone };
+  beforeAll(async () => {
+    both.server = await startServer();
+    both.phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await both.phone?.browser.close();
+    await both.server?.stop();
+  });
+  return both;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

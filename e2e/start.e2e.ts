@@ -47,7 +47,7 @@ describe('start-up', () => {
     expect(later).toBeLessThan(1);
     await screenshot(page, 'a1-splash-filling');
 
-    await expect.poll(() => top(page).locator('.placeholder-page').textContent(), { timeout: 8000 }).toBe('登录');
+    await expect.poll(() => page.locator('.nav-host .account-page').count(), { timeout: 8000 }).toBe(1);
     expect(phone.console).toContain('测试true');
     await page.waitForTimeout(400);
     await screenshot(page, 'a2-login-after-5s');
@@ -89,8 +89,14 @@ describe('start-up', () => {
     await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
     expect(await labelColor(page, '首页')).toBe(GREY);
     await screenshot(page, 'b3-swiped-to-booking');
+    // A drag toward 首页 uncovers only 首页: the products tab beyond 预约 loads nothing.
+    const shopRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/shop/type')) shopRequests.push(request.url());
+    });
     await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
     await expect.poll(() => top(page).locator('.swiper-slide-active .placeholder-page').textContent()).toBe('首页');
+    expect(shopRequests).toEqual([]);
 
     await page.goBack();
     await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);

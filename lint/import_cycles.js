@@ -1,5 +1,7 @@
 // Lint rule: no module may import itself again through a chain of imports. Type-only imports leave
-// nothing behind at run time and are not followed; dynamic import() loads later and is not either.
+// nothing behind at run time and are not followed unless asked (`followTypeImports`: modules tied by
+// their types still cannot be read or moved one without the other); dynamic import() loads later
+// and is not followed either.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -26,34 +28,35 @@ function isTypeOnlyImport(statement) {
   return !clause.name && bindings !== undefined && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((element) => element.isTypeOnly);
 }
 
-/** The relative specifiers a file imports or re-exports for use at run time. */
-function runtimeSpecifiers(file) {
+/** The relative specifiers a file imports or re-exports for use at run time, or at all `withTypes`. */
+function relativeSpecifiers(file, withTypes) {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const specifiers = [];
   for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement) && !isTypeOnlyImport(statement)) specifiers.push(statement.moduleSpecifier.text);
-    if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) specifiers.push(statement.moduleSpecifier.text);
+    if (ts.isImportDeclaration(statement) && (withTypes || !isTypeOnlyImport(statement))) specifiers.push(statement.moduleSpecifier.text);
+    if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && (withTypes || !statement.isTypeOnly)) specifiers.push(statement.moduleSpecifier.text);
   }
   return specifiers;
 }
 
 const edgeCache = new Map();
 
-function importsOf(file) {
+function importsOf(file, withTypes) {
   const { mtimeMs } = fs.statSync(file);
-  const cached = edgeCache.get(file);
+  const key = `${withTypes}:${file}`;
+  const cached = edgeCache.get(key);
   if (cached?.mtimeMs === mtimeMs) return cached.targets;
-  const targets = runtimeSpecifiers(file).map((specifier) => resolveImport(file, specifier)).filter(Boolean);
-  edgeCache.set(file, { mtimeMs, targets });
+  const targets = relativeSpecifiers(file, withTypes).map((specifier) => resolveImport(file, specifier)).filter(Boolean);
+  edgeCache.set(key, { mtimeMs, targets });
   return targets;
 }
 
 /** A chain of imports from `start` to `goal`, skipping the allowed edges, or undefined. */
-function chain(start, goal, allowed) {
+function chain(start, goal, allowed, withTypes) {
   const seen = new Set([start]);
   const walk = (file, trail) => {
     if (file === goal) return trail;
-    for (const next of importsOf(file)) {
+    for (const next of importsOf(file, withTypes)) {
       if (allowed(file, next) || seen.has(next)) continue;
       seen.add(next);
       const found = walk(next, [...trail, next]);
@@ -74,6 +77,7 @@ export const noImportCycle = {
         properties: {
           // Pairs of files, relative to the working directory, that may import each other.
           allowPairs: { type: 'array', items: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 } },
+          followTypeImports: { type: 'boolean' },
         },
         additionalProperties: false,
       },
@@ -85,13 +89,15 @@ export const noImportCycle = {
     const pairs = (context.options[0]?.allowPairs ?? []).map((pair) => pair.map((file) => path.resolve(root, file)));
     const allowed = (from, to) => pairs.some(([a, b]) => (from === a && to === b) || (from === b && to === a));
     const file = path.resolve(context.filename);
+    const withTypes = context.options[0]?.followTypeImports === true;
+    const typeOnly = (node) => node.importKind === 'type' || node.exportKind === 'type' ||
+      (node.type === 'ImportDeclaration' && node.specifiers.length > 0 && node.specifiers.every((specifier) => specifier.importKind === 'type'));
 
     const check = (node) => {
-      if (!node.source || node.importKind === 'type' || node.exportKind === 'type') return;
-      if (node.type === 'ImportDeclaration' && node.specifiers.length > 0 && node.specifiers.every((specifier) => specifier.importKind === 'type')) return;
+      if (!node.source || (!withTypes && typeOnly(node))) return;
       const target = resolveImport(file, node.source.value);
       if (!target || allowed(file, target)) return;
-      const back = chain(target, file, allowed);
+      const back = chain(target, file, allowed, withTypes);
       if (!back) return;
       const names = [file, ...back].map((step) => path.relative(root, step));
       context.report({ node: node.source, messageId: 'cycle', data: { chain: names.join(' → ') } });

@@ -14,10 +14,11 @@ test('every default service URL is the matching server prefix on this origin, an
     productSearchBaseUrl: PREFIX.productSearch,
     accountServiceBaseUrl: PREFIX.accounts,
   };
-  expect(Object.keys(settings).sort(), 'a setting this test does not know').toEqual([...Object.keys(urls), 'bannerImageUrls', 'newsApiKey'].sort());
+  expect(Object.keys(settings).sort(), 'a setting this test does not know').toEqual([...Object.keys(urls), 'avatarImageUrl', 'bannerImageUrls', 'newsApiKey'].sort());
   for (const [name, path] of Object.entries(urls)) {
     expect(settings[name as keyof typeof urls], name).toBe(window.location.origin + path);
   }
   expect(settings.bannerImageUrls).toEqual([1, 2].map((n) => `${window.location.origin}${PREFIX.pictures}/banner/${n}.jpg`));
+  expect(settings.avatarImageUrl).toBe(`${window.location.origin}${PREFIX.pictures}/avatar.png`);
   expect(settings.newsApiKey).toBe(DEFAULT_NEWS_API_KEY);
 });

@@ -29,6 +29,8 @@ export const settings = {
   productSearchBaseUrl: setting(env.VITE_PRODUCT_SEARCH_BASE_URL, '/taobao'),
   /** VITE_ACCOUNT_SERVICE_BASE_URL: login and registration. */
   accountServiceBaseUrl: setting(env.VITE_ACCOUNT_SERVICE_BASE_URL, '/account'),
+  /** VITE_AVATAR_IMAGE_URL: the avatar in the Mine tab's header. */
+  avatarImageUrl: setting(env.VITE_AVATAR_IMAGE_URL, '/images/avatar.png'),
   /** VITE_BANNER_IMAGE_URLS: the carousel's two pictures, comma separated. */
   bannerImageUrls: env.VITE_BANNER_IMAGE_URLS
     ? env.VITE_BANNER_IMAGE_URLS.split(',').map((url) => url.trim())

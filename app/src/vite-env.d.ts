@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SEARCH_BASE_URL?: string;
   readonly VITE_ACCOUNT_SERVICE_BASE_URL?: string;
   readonly VITE_BANNER_IMAGE_URLS?: string;
+  readonly VITE_AVATAR_IMAGE_URL?: string;
 }

@@ -1,22 +1,19 @@
 // Draws every picture the content names, plus the app's banner and avatar, into server/data/images/,
-// each as named (JPEG or PNG) and as WebP beside it where that is smaller, and the app's own icons
-// into app/public/icons/:
+// each as named (JPEG or PNG) and as WebP beside it where that is smaller:
 //   npx tsx server/scripts/generate_pictures.ts
 // Run it after adding a venue, a product keyword or a news topic; existing pictures are redrawn.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
 import { rowPictureOf } from '../src/services/pictures.ts';
 import { ALL_KEYWORDS } from './content/catalogue.ts';
 import { drawGoods } from './pictures/goods.ts';
-import { drawAppIcon, drawAvatar, drawEquipmentIcon, drawNewsIcon, drawVenuesIcon } from './pictures/icons.ts';
+import { drawAvatar, drawEquipmentIcon, drawNewsIcon, drawVenuesIcon } from './pictures/icons.ts';
+import { writePicture } from './pictures/encode.ts';
 import { hex, Raster } from './pictures/raster.ts';
 import { banner, SCENES } from './pictures/scenes.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const dataDir = path.join(here, '..', 'data');
-const appIconDir = path.join(here, '..', '..', 'app', 'public', 'icons');
+const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
 /** The scene of a venue, by the first of its sports that has one. */
 const VENUE_SCENES: Record<string, string> = {
@@ -111,24 +108,11 @@ function readJson(file: string): unknown {
   return JSON.parse(fs.readFileSync(path.join(dataDir, file), 'utf8'));
 }
 
-function render({ width, height, scale, draw }: Picture): sharp.Sharp {
+/** Draws the picture and writes it in its own format (by its name) and as WebP beside it. */
+async function write(file: string, { width, height, scale, draw }: Picture): Promise<void> {
   const raster = new Raster(width, height, scale);
   draw(raster);
-  return sharp(raster.pixels, { raw: { width: raster.pixelWidth, height: raster.pixelHeight, channels: 4 } });
-}
-
-/** Draws the picture and writes it in its own format (by its name) and as WebP beside it. */
-async function write(file: string, picture: Picture): Promise<void> {
-  const pixels = render(picture);
-  const full = path.join(dataDir, 'images', file);
-  fs.mkdirSync(path.dirname(full), { recursive: true });
-  const named = file.endsWith('.png') ? pixels.clone().png({ compressionLevel: 9, effort: 10 }) : pixels.clone().flatten().jpeg({ quality: 82, mozjpeg: true });
-  await named.toFile(full);
-  // Flat drawings on transparent ground can come out larger as WebP; then the named file serves all.
-  const webp = await pixels.webp({ quality: 82, effort: 6 }).toBuffer();
-  const webpFile = full.replace(/\.\w+$/, '.webp');
-  if (webp.length < fs.statSync(full).size) fs.writeFileSync(webpFile, webp);
-  else fs.rmSync(webpFile, { force: true });
+  await writePicture(path.join(dataDir, 'images', file), raster, { webp: true });
 }
 
 const contentFiles = ['sports/venues.json', 'shop/type.json', 'home/home_page.json', 'football/news.json', 'news/sports.json', 'products/products.json'];
@@ -143,9 +127,4 @@ await write('banner/2.jpg', picture(SIZES.banner, (r) => banner(r, SCENES.swimmi
 await write('avatar.png', picture(SIZES.avatar, drawAvatar));
 for (const file of [...named].sort()) await write(file, pictureFor(file, venues));
 
-// The app's icons for its web app manifest and home screens, at the sizes they are listed with.
-fs.mkdirSync(appIconDir, { recursive: true });
-for (const size of [180, 192, 512]) {
-  await render(picture([size, size, 1], drawAppIcon)).png({ compressionLevel: 9 }).toFile(path.join(appIconDir, `icon-${size}.png`));
-}
 console.log(`${named.size + 3} pictures written to ${path.join(dataDir, 'images')}, most also as WebP`);

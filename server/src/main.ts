@@ -1,11 +1,14 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { prepareAccountStore } from './accounts/account_store.ts';
+import { prepareAccountStore } from './accounts/open_store.ts';
 import { buildApp } from './app.ts';
 import { batchedLog } from './log_stream.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
 const settings = readSettings();
+// Most replies are made per request and run to a few kilobytes: from a larger pool they cost an
+// allocation of their own neither to make nor to collect.
+Buffer.poolSize = 64 * 1024;
 
 // With PORT=0 the system picks the port; tests and the benchmark read it from this line.
 function announce(port: number): void {

@@ -4,8 +4,8 @@ import { PassThrough } from 'node:stream';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { openAccountStore } from '../src/accounts/account_store.ts';
-import { AccountLimits } from '../src/accounts/limits.ts';
+import { openAccountStore } from '../src/accounts/open_store.ts';
+import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
 import { APP_REQUESTS, testApp, testSettings } from './helpers.ts';
@@ -162,6 +162,25 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.register('z', 'y'), '10.6.0.1')).json()).toEqual({ msg: '操作成功' });
   });
 
+  it('count events per key in the window: a sweep drops only older ones, a give-back only its attempt', async () => {
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    try {
+      const counter = { key: 'k', limit: 2, windowMs: 1000 };
+      const take = (attempt: string, at: number) => accountStore.take([counter], attempt, at);
+      expect(await take('a', 0)).toEqual({ taken: true });
+      expect(await take('b', 500)).toEqual({ taken: true });
+      expect(await take('c', 600)).toEqual({ taken: false, full: counter, retryAfterMs: 400 });
+      await accountStore.sweep(100);
+      expect(await take('c', 600)).toEqual({ taken: true });
+      expect(await take('d', 700)).toEqual({ taken: false, full: counter, retryAfterMs: 800 });
+      await accountStore.giveBack('c', ['k']);
+      expect(await take('d', 700)).toEqual({ taken: true });
+    } finally {
+      await accountStore.close();
+    }
+  });
+
   it('forget failures once they leave the window; a success forgives only its own address', async () => {
     let now = 1_000_000_000;
     const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
@@ -229,6 +248,19 @@ describe('request parameters', () => {
     expect((await post(app, APP_REQUESTS.login('percent', 'x%ff%ff'))).json()).toEqual({ msg: '用户名或密码错误' });
     expect((await post(app, APP_REQUESTS.login('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
   });
+});
+
+describe('the client a limit counts', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0:0:0:1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s is %s', (address, client) => expect(clientOf(address)).toBe(client));
 });
 
 describe('behind a load balancer', () => {

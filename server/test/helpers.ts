@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -41,3 +42,21 @@ export const APP_REQUESTS = {
 
 /** The five keywords of the home page's grid navigation. */
 export const GRID_KEYWORDS = ['体育用品', '耐克足球', '游泳包', '吉普自行车', '瑜伽垫'];
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as sent, compressed or not. */
+  body: Buffer;
+}
+
+/** One request with exactly the given headers (fetch would add and decode encodings of its own). */
+export function rawRequest(url: string, { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    http.request(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject).end();
+  });
+}

@@ -1,5 +1,20 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { PageState, usePageState } from '../platform/page_state';
+import { AppBar } from '../platform/app_bar';
+import { FunctionButton } from '../widget/function_button';
+import { Headers } from '../widget/headers';
+import './MyPage.css';
+
+class _MyPageState extends PageState {}
 
 export function MyPage() {
-  return <PlaceholderPage label="我的" />;
+  usePageState(() => new _MyPageState());
+  return (
+    <div className="my-page">
+      <AppBar title="我的" centerTitle flat />
+      <div className="my-page-list">
+        <Headers />
+        <FunctionButton />
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from './navigator_host';
 import './app_bar.css';
 
@@ -10,16 +10,24 @@ interface AppBarProps {
   backButton?: boolean;
   /** No shadow under the bar. */
   flat?: boolean;
+  /** The bar's own look where it is not the primary one. */
+  height?: number;
+  background?: string;
+  /** Of the title, and of the back arrow unless `backColor` is given. */
+  color?: string;
+  backColor?: string;
+  titleSize?: number;
 }
 
 /** The top bar of a page: primary colour, white title, drawn under the status bar. */
-export function AppBar({ title, centerTitle = false, backButton = false, flat = false }: AppBarProps) {
+export function AppBar({ title, centerTitle = false, backButton = false, flat = false, height, background, color, backColor, titleSize }: AppBarProps) {
   const navigator = useNavigator();
+  const look = { background, color, '--app-bar-height': height && `${height}px`, '--app-bar-title-size': titleSize && `${titleSize}px` } as CSSProperties;
   return (
-    <header className={flat ? 'app-bar' : 'app-bar app-bar-raised'}>
+    <header className={flat ? 'app-bar' : 'app-bar app-bar-raised'} style={look}>
       <div className="app-bar-row">
         {backButton && (
-          <button type="button" className="app-bar-back" aria-label="返回" onClick={() => navigator.pop()}>
+          <button type="button" className="app-bar-back" aria-label="返回" style={{ color: backColor }} onClick={() => navigator.pop()}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
               <path d={mdiArrowLeft} fill="currentColor" />
             </svg>

@@ -41,11 +41,14 @@ function useLeavingEntry(entries: readonly NavEntry[]): NavEntry | undefined {
     previous.current = entries;
     const oldTop = before[before.length - 1];
     const popped = oldTop && !entries.includes(oldTop) && entries.every((entry) => entry.id < oldTop.id);
-    if (!popped) return;
-    setLeaving(oldTop);
-    const timer = setTimeout(() => setLeaving((current) => (current === oldTop ? undefined : current)), transitionMs(oldTop));
-    return () => clearTimeout(timer);
+    if (popped) setLeaving(oldTop);
   }, [entries]);
+  // Its own effect, so a push during the closing transition does not cancel the timer and leave it on top.
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving((current) => (current === leaving ? undefined : current)), transitionMs(leaving));
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return leaving && !entries.includes(leaving) ? leaving : undefined;
 }
 
@@ -57,6 +60,8 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const leaving = useLeavingEntry(entries);
   const shown = leaving ? [...entries, leaving] : entries;
+  // A page still leaving stays under anything pushed after it: ids count pushes.
+  const layerOf = (entry: NavEntry) => shown.filter((other) => other.id <= entry.id).length;
   const topIndex = entries.length - 1;
   // Entries under the topmost page are hidden, but the one right below it stays drawn for the transition.
   let topPage = -1;
@@ -72,7 +77,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             key={entry.id}
             entry={entry}
             navigator={navigator}
-            layer={index + 1}
+            layer={layerOf(entry)}
             state={entry === leaving ? 'leaving' : index === topIndex ? 'top' : 'covered'}
             hidden={index < topPage - 1 && entry !== leaving}
             onBack={index > 0 ? () => navigator.popEntry(entry) : undefined}

@@ -6,6 +6,7 @@ export interface KeyValueStore {
   getString(key: string): Promise<string | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 // Values are kept as JSON text so a boolean and a string of the same spelling stay apart.
@@ -33,6 +34,9 @@ const store: KeyValueStore = {
   },
   async setString(key, value) {
     await Preferences.set({ key, value: JSON.stringify(value) });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };
 

@@ -11,19 +11,19 @@ const errorLines: Record<HttpErrorKind, string> = {
   other: '未知错误',
 };
 
-/** Where and how long; the defaults are the shop mock server's, tests point it elsewhere. */
-export type HttpUtilTarget = Pick<HttpClientOptions, 'baseUrl' | 'connectTimeoutMs' | 'receiveTimeoutMs'>;
+/** How long to wait; tests of the time-outs shorten them. */
+export type HttpUtilTimeouts = Pick<HttpClientOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>;
 
 /** GET requests to the shop mock server, each outcome logged; client errors give no reply. */
 export class HttpUtil {
   private readonly client: HttpClient;
 
-  constructor(target: HttpUtilTarget = {}) {
+  constructor(timeouts: HttpUtilTimeouts = {}) {
     this.client = new HttpClient({
       baseUrl: settings.shopMockBaseUrl,
       connectTimeoutMs: 10000,
       receiveTimeoutMs: 5000,
-      ...target,
+      ...timeouts,
       headers: { version: '1.0.0' },
       contentType: 'application/x-www-form-urlencoded',
       responseType: 'text',

@@ -40,20 +40,3 @@ export function drawNewsIcon(r: Raster): void {
   for (let i = 0; i < 4; i++) r.fill(line(64 * s, (26 + i * 6) * s, 88 * s, (26 + i * 6) * s, 2.5 * s), hex('b0bec5'));
   for (let i = 0; i < 4; i++) r.fill(line(32 * s, (54 + i * 7) * s, 88 * s, (54 + i * 7) * s, 2.5 * s), hex('b0bec5'));
 }
-
-/**
- * The app's own icon: a ball on the brand blue, edge to edge, so it also serves as a maskable
- * icon (everything that matters lies within the middle 80 %).
- */
-export function drawAppIcon(r: Raster): void {
-  const s = r.width / 100;
-  r.cover(gradient(hex('42a5f5'), hex('1976d2'), 0, 0, 100 * s, 100 * s));
-  r.fill(ellipse(52 * s, 78 * s, 22 * s, 4 * s), [0, 0, 0], 0.15);
-  const ball = circle(50 * s, 47 * s, 26 * s);
-  r.fill(ball, WHITE);
-  const seam = hex('1e88e5');
-  r.fill(within(line(24 * s, 47 * s, 76 * s, 47 * s, 3 * s), ball), seam);
-  r.fill(within(line(50 * s, 21 * s, 50 * s, 73 * s, 3 * s), ball), seam);
-  r.fill(within(ring(20 * s, 47 * s, 20 * s, 3 * s), ball), seam);
-  r.fill(within(ring(80 * s, 47 * s, 20 * s, 3 * s), ball), seam);
-}

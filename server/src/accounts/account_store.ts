@@ -1,6 +1,4 @@
 import type { ServerSettings } from '../settings.ts';
-import { openPostgresStore } from './postgres_store.ts';
-import { openSqliteStore } from './sqlite_store.ts';
 
 /** A limit on events under one key: at most `limit` within the last `windowMs`. */
 export interface Counter {
@@ -65,19 +63,4 @@ export function firstFull(counters: readonly Counter[], limitthNewest: readonly 
     if (at !== undefined) return { taken: false, full: counter, retryAfterMs: at + counter.windowMs - now };
   }
   return { taken: true };
-}
-
-/** PostgreSQL when `DATABASE_URL` names one, else SQLite in the data folder. */
-export function openAccountStore(settings: StoreSettings): AccountStore {
-  return settings.databaseUrl ? openPostgresStore(settings.databaseUrl, settings.databasePoolSize) : openSqliteStore(settings.dataDir);
-}
-
-/** Opens the store, brings its tables up to date and closes it again; rejects when the database cannot be reached. */
-export async function prepareAccountStore(settings: StoreSettings): Promise<void> {
-  const store = openAccountStore(settings);
-  try {
-    await store.migrate();
-  } finally {
-    await store.close().catch(() => undefined);
-  }
 }

@@ -24,6 +24,21 @@ export interface LoginAttempt {
 }
 
 const MINUTE_MS = 60_000;
+
+/**
+ * The client a limit counts for an address. An IPv6 client is handed a whole /64 and can pick any
+ * address in it, so the /64 counts as one client; an IPv4 address mapped into IPv6 counts as itself.
+ */
+export function clientOf(address: string): string {
+  const ip = address.replace(/%.*$/, '').toLowerCase();
+  if (!ip.includes(':')) return ip;
+  if (/^::ffff:\d+\.\d+\.\d+\.\d+$/.test(ip)) return ip.slice('::ffff:'.length);
+  const [head, tail] = ip.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? left : [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups.slice(0, 4).map((group) => parseInt(group, 16).toString(16)).join(':')}::/64`;
+}
 const REQUESTS = 'requests:';
 
 /**
@@ -45,16 +60,17 @@ export class AccountLimits {
 
   /** Counts a request from the address; a refusal when it has sent too many this minute. */
   async request(address: string): Promise<Refusal | undefined> {
-    return (await this.take([this.requests(address)])).refused;
+    return (await this.take([this.requests(clientOf(address))])).refused;
   }
 
   async login(account: string, address: string): Promise<LoginAttempt> {
+    const client = clientOf(address);
     const failures = (key: string, limit: number): Counter => ({ key, limit, windowMs: this.failureWindowMs });
-    const here = `account-at-address:${address} ${account}`;
-    const fromAddress = `address:${address}`;
+    const here = `account-at-address:${client} ${account}`;
+    const fromAddress = `address:${client}`;
     const ofAccount = `account:${account}`;
     const { refused, attempt } = await this.take([
-      this.requests(address),
+      this.requests(client),
       failures(here, this.settings.loginFailureLimit),
       failures(fromAddress, this.settings.loginFailureLimit),
       failures(ofAccount, this.settings.loginFailureAccountLimit),
@@ -69,8 +85,8 @@ export class AccountLimits {
     };
   }
 
-  private requests(address: string): Counter {
-    return { key: `${REQUESTS}${address}`, limit: this.settings.accountRequestsPerMinute, windowMs: MINUTE_MS };
+  private requests(client: string): Counter {
+    return { key: `${REQUESTS}${client}`, limit: this.settings.accountRequestsPerMinute, windowMs: MINUTE_MS };
   }
 
   private async take(all: readonly Counter[]): Promise<{ refused?: Refusal; attempt: string }> {

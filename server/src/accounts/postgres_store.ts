@@ -27,12 +27,13 @@ async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => 
     await client.query('BEGIN');
     const result = await work(client);
     await client.query('COMMIT');
+    client.release();
     return result;
   } catch (error) {
     await client.query('ROLLBACK').catch(() => undefined);
+    // The connection may be broken or still busy: it is closed, not handed to the next request.
+    client.release(error as Error);
     throw error;
-  } finally {
-    client.release();
   }
 }
 
@@ -48,7 +49,8 @@ async function lockKeys(client: pg.PoolClient, keys: readonly string[]): Promise
 
 /** The account store in the PostgreSQL database at `url`, shared by every server process that names it. */
 export function openPostgresStore(url: string, poolSize: number): AccountStore {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5000, idleTimeoutMillis: 30_000 });
+  // A database that stops answering (not only one that refuses) fails requests within seconds.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5000, query_timeout: 10_000, idleTimeoutMillis: 30_000 });
   // A connection that breaks while idle (the database restarted) is dropped from the pool; the next
   // request opens a new one. Without a listener the error would end the process.
   pool.on('error', () => undefined);

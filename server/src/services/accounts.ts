@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { openAccountStore, type StoreSettings } from '../accounts/account_store.ts';
+import type { StoreSettings } from '../accounts/account_store.ts';
+import { openAccountStore } from '../accounts/open_store.ts';
 import { AccountLimits, type LimitSettings, type Refusal } from '../accounts/limits.ts';
 import { accountName } from '../accounts/names.ts';
 import { badRequest, parseForm, readParameters } from '../accounts/parameters.ts';

@@ -1,0 +1,178 @@
+import { expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { screenshot, serverAndPhone, topEntry as top } from './harness';
+
+const journey = serverAndPhone();
+const kinds = (page: Page) => page.locator('.nav-host > *').evaluateAll((entries) => entries.map((entry) => (entry.matches('.nav-dialog') ? 'dialog' : 'page')));
+const settled = (page: Page) => page.waitForTimeout(450);
+
+/** The colour the user sees at a point of the screen, read back from a screenshot. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, shot.toString('base64'));
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('ion-toast .toast-message').allTextContents()).toContain(text);
+}
+
+async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
+}
+
+async function expectMessage(page: Page, message: string, name: string): Promise<void> {
+  const dialog = top(page);
+  await expect.poll(() => dialog.locator('.alert-dialog-content').textContent()).toBe(message);
+  expect(await dialog.locator('.alert-dialog-title').textContent()).toBe('提示');
+  await settled(page);
+  await screenshot(page, name);
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => kinds(page)).not.toContain('dialog');
+}
+
+async function fill(form: Locator, account: string, password: string): Promise<void> {
+  await form.getByLabel('账号').fill(account);
+  await form.getByLabel('密码').fill(password);
+}
+
+it('one user: consent, checks, register, the Mine tab, feedback, logout, reload and log in again', async () => {
+  const { server, phone } = journey;
+  const { page } = phone;
+  const account = `跑者${Date.now() % 100000}`;
+  const password = 'run fast 42';
+
+  await page.goto(server.url);
+  await expect.poll(() => top(page).getByText('跳过').isVisible()).toBe(true);
+  await top(page).getByText('跳过').tap();
+
+  // The login page asks for consent as soon as it is on screen.
+  await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
+  await settled(page);
+  await screenshot(page, 'c01-login-consent');
+  const consent = top(page);
+  await consent.getByRole('button', { name: '《隐私协议》' }).tap();
+  await expect.poll(() => top(page).getByRole('heading', { name: '隐私政策' }).isVisible()).toBe(true);
+  await settled(page);
+  await screenshot(page, 'c02-policy-above-consent');
+  // The page lies above the dialog and its barrier: its white margin shows undimmed.
+  expect(await pixel(page, 3, 420)).toEqual([255, 255, 255]);
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+  await settled(page);
+  await screenshot(page, 'c03-login');
+
+  // The checks, in their order; the agreement comes last.
+  const login = top(page);
+  await login.getByRole('button', { name: '登录' }).tap();
+  await expectMessage(page, '请输入账号和密码', 'c04-both-missing');
+  await fill(login, account, '');
+  await login.getByRole('button', { name: '登录' }).tap();
+  await expectMessage(page, '请输入密码', 'c05-password-missing');
+  await fill(login, '', password);
+  await login.getByRole('button', { name: '登录' }).tap();
+  await expectMessage(page, '请输入账号', 'c06-account-missing');
+  await fill(login, account, password);
+  await login.getByRole('button', { name: '登录' }).tap();
+  await expectToast(page, '请先同意用户协议及隐私政策');
+  await settled(page);
+  await screenshot(page, 'c07-agreement-missing');
+  expect(await kinds(page)).toEqual(['page', 'page']);
+  await clearToasts(page);
+
+  // A new account through the register page.
+  await login.getByRole('button', { name: '没有账号？去注册' }).tap();
+  await expect.poll(() => top(page).getByRole('button', { name: '注册', exact: true }).isVisible()).toBe(true);
+  const register = top(page);
+  await fill(register, account, password);
+  await settled(page);
+  await screenshot(page, 'c08-register');
+  await register.getByRole('button', { name: '注册', exact: true }).tap();
+  await expectToast(page, '注册成功');
+  await expect.poll(() => top(page).locator('.tab-navigator-label', { hasText: '我的' }).count()).toBe(1);
+  expect(await kinds(page)).toEqual(['page', 'page', 'page', 'page']);
+  await clearToasts(page);
+
+  // The Mine tab and each of its buttons.
+  await top(page).locator('.tab-navigator-label', { hasText: '我的' }).tap();
+  const mine = top(page).locator('.my-page');
+  await expect.poll(() => mine.getByRole('button', { name: '头像' }).isVisible()).toBe(true);
+  await expect.poll(() => phone.console).toContain(`${account}111111111111`);
+  await settled(page);
+  await screenshot(page, 'c09-mine');
+  const boxes = await mine.locator('.function-button').evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().top));
+  expect(boxes[0]).toBe(boxes[1]);
+  expect(boxes[1]).toBe(boxes[2]);
+  expect(boxes[3]).toBeGreaterThan(boxes[0]);
+  for (const [title, heading] of [['用户协议', '用户协议'], ['隐私政策', '隐私政策'], ['检查更新', '检查更新']]) {
+    await mine.getByRole('button', { name: title }).tap();
+    await expect.poll(() => top(page).getByRole('heading', { name: heading }).isVisible()).toBe(true);
+    await settled(page);
+    await screenshot(page, `c10-mine-${title}`);
+    if (title === '检查更新') expect(await top(page).locator('.text-page-text').textContent()).toBe('当前已是最新版本');
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => kinds(page)).toHaveLength(4);
+  }
+
+  // Feedback: first empty, then a real one.
+  await mine.getByRole('button', { name: '用户反馈' }).tap();
+  const feedback = top(page);
+  await expect.poll(() => feedback.getByRole('heading', { name: '意见反馈' }).isVisible()).toBe(true);
+  await feedback.getByRole('button', { name: '提交反馈' }).tap();
+  await expectToast(page, '请先输入要提交的问题！');
+  await settled(page);
+  await screenshot(page, 'c11-feedback-empty');
+  await clearToasts(page);
+  await feedback.getByRole('textbox').fill('希望增加夜场羽毛球场馆');
+  await feedback.getByRole('button', { name: '提交反馈' }).tap();
+  await expectToast(page, '关于你反馈的问题，我们已经接受，请等待。');
+  await expect.poll(() => kinds(page)).toHaveLength(4);
+  await settled(page);
+  await screenshot(page, 'c12-feedback-sent');
+  await clearToasts(page);
+
+  // The avatar opens the settings, whose logout leaves the login page alone.
+  await mine.getByRole('button', { name: '头像' }).tap();
+  await expect.poll(() => top(page).getByRole('heading', { name: '设置' }).isVisible()).toBe(true);
+  await settled(page);
+  await screenshot(page, 'c13-settings');
+  await top(page).getByRole('button', { name: '退出登录' }).tap();
+  await expectToast(page, '退出登录成功!');
+  await expect.poll(() => kinds(page)).toEqual(['page', 'dialog']);
+  await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
+  await settled(page);
+  await screenshot(page, 'c14-logged-out');
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await clearToasts(page);
+
+  // A reload starts afresh and, nobody being logged in, reaches the login page again.
+  await page.reload();
+  await expect.poll(() => top(page).getByText('跳过').isVisible()).toBe(true);
+  await top(page).getByText('跳过').tap();
+  await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
+  await top(page).locator('.nav-barrier').tap({ position: { x: 20, y: 20 } });
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+  const again = top(page);
+  await fill(again, account, password);
+  await again.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).tap();
+  await settled(page);
+  await screenshot(page, 'c15-login-again');
+  await again.getByRole('button', { name: '登录' }).tap();
+  await expectToast(page, '登陆成功');
+  await expect.poll(() => top(page).locator('.tab-navigator-label', { hasText: '首页' }).count()).toBe(1);
+  await settled(page);
+  await screenshot(page, 'c16-tabs-after-login');
+  expect(phone.console.join('\n')).not.toContain(password);
+  expect(phone.errors).toEqual([]);
+});

@@ -1,0 +1,18 @@
+import type { AccountStore, StoreSettings } from './account_store.ts';
+import { openPostgresStore } from './postgres_store.ts';
+import { openSqliteStore } from './sqlite_store.ts';
+
+/** PostgreSQL when `DATABASE_URL` names one, else SQLite in the data folder. */
+export function openAccountStore(settings: StoreSettings): AccountStore {
+  return settings.databaseUrl ? openPostgresStore(settings.databaseUrl, settings.databasePoolSize) : openSqliteStore(settings.dataDir);
+}
+
+/** Opens the store, brings its tables up to date and closes it again; rejects when the database cannot be reached. */
+export async function prepareAccountStore(settings: StoreSettings): Promise<void> {
+  const store = openAccountStore(settings);
+  try {
+    await store.migrate();
+  } finally {
+    await store.close().catch(() => undefined);
+  }
+}
