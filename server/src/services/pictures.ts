@@ -1,7 +1,8 @@
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { PREFIX } from '../prefixes.ts';
 
 export interface PicturesOptions {
   contentDir: string;
@@ -21,14 +22,6 @@ export function acceptsWebp(accept: string | undefined): boolean {
   });
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await fs.stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The pictures our content names, each as named (JPEG or PNG) and, where the content has one,
  * as the WebP beside it for clients that accept it. Operators may replace them (a replaced
@@ -36,17 +29,36 @@ async function isFile(file: string): Promise<boolean> {
  */
 export const pictures: FastifyPluginAsync<PicturesOptions> = async (app, { contentDir }) => {
   const root = path.join(contentDir, 'images');
-  // Decorates `sendFile` for this plugin's routes only; the built app keeps its own.
-  await app.register(fastifyStatic, { root, serve: false, maxAge: '1d', etag: true, lastModified: true, index: false, dotfiles: 'deny' });
+  const twins = new Set<string>();
+  // Which pictures have a WebP twin is read once: the content is read at start.
+  const entries = fs.existsSync(root) ? fs.readdirSync(root, { withFileTypes: true, recursive: true }) : [];
+  for (const entry of entries) {
+    if (entry.isFile() && entry.name.endsWith('.webp')) twins.add(path.join(entry.parentPath, entry.name));
+  }
 
-  app.get('/*', async (request, reply) => {
-    const file = (request.params as { '*': string })['*'];
-    const webp = file.replace(/\.(jpe?g|png)$/i, '.webp');
+  // Before the folder's own route: a client that takes WebP is served the twin under the same address.
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('vary', 'Accept');
-    const inside = !path.relative(root, path.join(root, webp)).startsWith('..');
-    if (webp !== file && inside && acceptsWebp(request.headers.accept) && (await isFile(path.join(root, webp)))) {
-      return reply.sendFile(webp);
+    const url = request.raw.url ?? '';
+    const [pathname, query] = url.split(/(?=\?)/);
+    if (!/\.(jpe?g|png)$/i.test(pathname) || !acceptsWebp(request.headers.accept)) return;
+    const twin = pathname.replace(/\.\w+$/, '.webp');
+    let file: string;
+    try {
+      file = path.join(root, decodeURIComponent(twin.slice(PREFIX.pictures.length)));
+    } catch {
+      return;
     }
-    return reply.sendFile(file);
+    if (twins.has(file)) request.raw.url = `${twin}${query ?? ''}`;
+  });
+
+  await app.register(fastifyStatic, {
+    root,
+    decorateReply: false,
+    maxAge: '1d',
+    etag: true,
+    lastModified: true,
+    index: false,
+    dotfiles: 'deny',
   });
 };
