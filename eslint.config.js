@@ -73,8 +73,6 @@ export default tseslint.config(
     // The server's modules import one way, types included: no cycles, and its helpers never reach
     // into the services that use them (app.ts puts the services together).
     files: ['server/src/**/*.ts'],
-    // The account stores and their shared part still import each other; they follow once split.
-    ignores: ['server/src/accounts/**'],
     plugins: { architecture: importCycles },
     rules: { 'architecture/no-import-cycle': ['error', { followTypeImports: true }] },
   },

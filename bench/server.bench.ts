@@ -1,7 +1,7 @@
 // Our server against json-server serving the same JSON and against a bare node:http server sending
 // the very same bytes. Each server runs in processes of its own with the same worker count, all on
 // 127.0.0.1, measured with autocannon at 50 connections.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -100,7 +100,6 @@ function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ 
 /** What a browser fetches before the app runs: the page and the scripts and styles it names, as sent. */
 async function firstLoadBytes(origin: string, encoding: string): Promise<number> {
   const page = await rawGet(`${origin}/`, { accept: 'text/html', 'accept-encoding': encoding });
-  if (page.status !== 200) throw new Error('the built app is missing: run `npm run build` first');
   const html = (await rawGet(`${origin}/`, { accept: 'text/html' })).body.toString();
   const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) => match[1]);
   let total = page.body.length;
@@ -109,7 +108,9 @@ async function firstLoadBytes(origin: string, encoding: string): Promise<number>
 }
 
 export default async function run(): Promise<void> {
-  const ours = await startServer({ DATA_DIR: tempDataDir(), WORKERS: String(WORKERS), APP_DIR: path.join(root, 'app', 'dist') });
+  const appDir = path.join(root, 'app', 'dist');
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
+  const ours = await startServer({ DATA_DIR: tempDataDir(), WORKERS: String(WORKERS), APP_DIR: appDir });
   const targets = { news: APP_REQUESTS.news(5, 1), venues: APP_REQUESTS.bookingVenues };
   const children: ChildProcess[] = [];
 

@@ -176,3 +176,21 @@ it('one user: consent, checks, register, the Mine tab, feedback, logout, reload 
   expect(phone.console.join('\n')).not.toContain(password);
   expect(phone.errors).toEqual([]);
 });
+
+it('不同意 on the web leaves an empty screen that offers nothing, and a reload starts afresh', async () => {
+  const { server, phone } = journey;
+  const { page } = phone;
+  await page.goto(server.url);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await top(page).getByText('跳过').tap();
+  await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
+  await top(page).getByRole('button', { name: '不同意' }).tap();
+  await expect.poll(() => page.locator('.nav-host > *').count()).toBe(0);
+  expect(await page.locator('button, input, a').count()).toBe(0);
+  await settled(page);
+  await screenshot(page, 'c17-declined');
+  await page.reload();
+  await expect.poll(() => top(page).getByText('跳过').isVisible()).toBe(true);
+  expect(phone.errors).toEqual([]);
+});

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -126,6 +126,38 @@ export function serverAndPhone(): { readonly server: RunningServer; readonly pho
     await both.server?.stop();
   });
   return both;
+}
+
+/**
+ * The hooks of a journey file: one server for the file, a fresh phone for each journey, and no
+ * uncaught page error at its end. Read `server` and `phone` inside the journeys.
+ */
+export function journeyHooks(): { readonly server: RunningServer; readonly phone: Phone } {
+  let server: RunningServer | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    phone = await launchPhone();
+  });
+  afterEach(async () => {
+    expect(phone?.errors).toEqual([]);
+    await phone?.browser.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the server starts before the first journey');
+      return server;
+    },
+    get phone() {
+      if (!phone) throw new Error('each journey gets its phone when it starts');
+      return phone;
+    },
+  };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

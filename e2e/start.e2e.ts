@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, startServer, swipe, type Phone, type RunningServer } from './harness';
+import { journeyHooks, screenshot, swipe } from './harness';
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await launchPhone();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.browser.close();
-});
+const journey = journeyHooks();
 
 /** The entry on top of the navigation stack: what the user sees and can touch. */
 const top = (page: Page) => page.locator('.nav-host > :last-child');
 const ring = (page: Page) => page.locator('.welcome-skip [role=progressbar]');
 const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
+/** The text of the tab page in view (the tab shell's own slide, not a carousel inside it). */
+const shownTab = (page: Page) => top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active').textContent();
 const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((element) => getComputedStyle(element).color);
 // A text each built tab page shows; a tab whose page is still to come shows its label.
-const TAB_MARKS: Record<string, string> = { 用品: '体育器材' };
+const TAB_MARKS: Record<string, string> = { 首页: '场馆预约', 用品: '体育器材' };
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
 
@@ -35,8 +22,8 @@ async function ringValue(page: Page): Promise<number> {
 
 describe('start-up', () => {
   it('a fresh store: splash with the filling ring, then the login page after 5 s', async () => {
-    const { page } = phone;
-    await page.goto(server.url);
+    const { page } = journey.phone;
+    await page.goto(journey.server.url);
     await expect.poll(() => top(page).getByText('栎沛', { exact: true }).isVisible()).toBe(true);
     expect(await top(page).getByText('运动，就这么简单').isVisible()).toBe(true);
     expect(await top(page).getByText('跳过').isVisible()).toBe(true);
@@ -48,7 +35,7 @@ describe('start-up', () => {
     await screenshot(page, 'a1-splash-filling');
 
     await expect.poll(() => page.locator('.nav-host .account-page').count(), { timeout: 8000 }).toBe(1);
-    expect(phone.console).toContain('测试true');
+    expect(journey.phone.console).toContain('测试true');
     await page.waitForTimeout(400);
     await screenshot(page, 'a2-login-after-5s');
     // The splash stays beneath, its ring full.
@@ -56,9 +43,9 @@ describe('start-up', () => {
   });
 
   it('logged in: skip early, switch tabs by tap and swipe, go back to the frozen splash', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.waitForTimeout(1200);
     await top(page).getByText('跳过').tap();
     await expect.poll(() => tabLabel(page, '首页').count()).toBe(1);
@@ -73,7 +60,7 @@ describe('start-up', () => {
     for (const [index, label] of ['预约', '用品', '我的', '首页'].entries()) {
       await tabLabel(page, label).tap();
       await expect.poll(() => labelColor(page, label)).toBe(BLUE);
-      expect(await top(page).locator('.swiper-slide-active').textContent()).toContain(TAB_MARKS[label] ?? label);
+      expect(await shownTab(page)).toContain(TAB_MARKS[label] ?? label);
       await screenshot(page, `b2-tab-${index + 1}-${label}`);
     }
 
@@ -85,7 +72,7 @@ describe('start-up', () => {
     await expect.poll(() => labelColor(page, '首页')).toBe(BLUE);
 
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
-    await expect.poll(() => top(page).locator('.swiper-slide-active .placeholder-page').textContent()).toBe('预约');
+    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['预约'] ?? '预约');
     await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
     expect(await labelColor(page, '首页')).toBe(GREY);
     await screenshot(page, 'b3-swiped-to-booking');
@@ -95,7 +82,7 @@ describe('start-up', () => {
       if (request.url().endsWith('/shop/type')) shopRequests.push(request.url());
     });
     await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
-    await expect.poll(() => top(page).locator('.swiper-slide-active .placeholder-page').textContent()).toBe('首页');
+    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['首页']);
     expect(shopRequests).toEqual([]);
 
     await page.goBack();

@@ -1,10 +1,12 @@
-// Draws the app's own pictures into app/public/: the login background and the Mine page's four
-// button pictures under images/, the app's icons under icons/.   npx tsx app/scripts/draw_pictures.ts
+// Draws the app's own pictures into app/public/: under images/ the login background, the Mine
+// page's four button pictures and the home page's four shortcuts; under icons/ the app's icons.
+//   npx tsx app/scripts/draw_pictures.ts
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writePicture } from '../../server/scripts/pictures/encode.ts';
 import { circle, ellipse, gradient, hex, line, mix, polygon, rect, ring, within, without, Raster } from '../../server/scripts/pictures/raster.ts';
 import { SCENES } from '../../server/scripts/pictures/scenes.ts';
+import { drawBookingIcon, drawFeedbackIcon, drawGoodsIcon, drawNewsIcon } from './shortcut_pictures.ts';
 
 const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const WHITE = [255, 255, 255] as const;
@@ -80,6 +82,11 @@ const pictures: [string, number, number, (r: Raster) => void][] = [
   ['images/home_profile_order.png', 90, 90, agreementPicture],
   ['images/home_profile_favor.png', 90, 90, privacyPicture],
   ['images/home_profile_contract.png', 90, 90, updatePicture],
+  // Shown 55 wide: drawn at three times that for sharp phone screens.
+  ['images/1.png', 165, 165, drawBookingIcon],
+  ['images/2.png', 165, 165, drawGoodsIcon],
+  ['images/3.png', 165, 165, drawNewsIcon],
+  ['images/4.png', 165, 165, drawFeedbackIcon],
   // The web app manifest's icons and the home-screen icon, at the sizes they are listed with.
   ...[180, 192, 512].map((size): [string, number, number, (r: Raster) => void] => [`icons/icon-${size}.png`, size, size, appIcon]),
 ];

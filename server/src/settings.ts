@@ -56,6 +56,14 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
 
 const list = (text: string | undefined): string[] => (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
 
+// Each goes into headers as it is, so nothing but a scheme, a host and a port may pass.
+function origins(env: NodeJS.ProcessEnv, name: string, fallback: string): string[] {
+  const given = list(env[name] ?? fallback);
+  const bad = given.find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(origin));
+  if (bad !== undefined) throw new Error(`${name} must list origins such as capacitor://localhost, not "${bad}"`);
+  return given;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: wholeNumber(env, 'PORT', 8080),
@@ -71,7 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginFailureWindowMinutes: wholeNumber(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15),
     accountRequestsPerMinute: wholeNumber(env, 'ACCOUNT_REQUESTS_PER_MINUTE', 60),
     workers: Math.max(1, wholeNumber(env, 'WORKERS', Math.min(4, os.availableParallelism()))),
-    corsOrigins: list(env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
+    corsOrigins: origins(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     trustProxy: list(env.TRUST_PROXY),
   };
 }

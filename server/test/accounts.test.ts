@@ -68,15 +68,20 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   it('check an unknown account against a hash too, so it takes about as long as a wrong password', async () => {
     const app = await storeApp();
     await post(app, APP_REQUESTS.register('timed', 'right'));
-    const time = async (url: string) => {
+    const time = async (url: string, address: string) => {
       const started = performance.now();
-      for (let i = 0; i < 4; i++) await post(app, url, `10.1.0.${i}`);
+      await post(app, url, address);
       return performance.now() - started;
     };
-    const wrongPassword = await time(APP_REQUESTS.login('timed', 'wrong'));
-    const unknownAccount = await time(APP_REQUESTS.login('ghost', 'wrong'));
+    // Taken in turns, and the fastest of each: a busy machine slows single requests, never speeds them up.
+    const wrongPassword: number[] = [];
+    const unknownAccount: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      wrongPassword.push(await time(APP_REQUESTS.login('timed', 'wrong'), `10.1.0.${i}`));
+      unknownAccount.push(await time(APP_REQUESTS.login('ghost', 'wrong'), `10.1.1.${i}`));
+    }
     // Skipping the hash would make the unknown account a hundred times faster; allow plenty of noise.
-    expect(unknownAccount).toBeGreaterThan(wrongPassword / 3);
+    expect(Math.min(...unknownAccount)).toBeGreaterThan(Math.min(...wrongPassword) / 3);
   });
 
   it('accept a name of exactly 64 characters and a password of 128', async () => {
@@ -162,7 +167,7 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.register('z', 'y'), '10.6.0.1')).json()).toEqual({ msg: '操作成功' });
   });
 
-  it('count events per key in the window: a sweep drops only older ones, a give-back only its attempt', async () => {
+  it('count events per key in the window: a sweep drops only older ones, a give-back its attempt and the newer ones of a cleared key', async () => {
     const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
     await accountStore.migrate();
     try {
@@ -174,8 +179,10 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       await accountStore.sweep(100);
       expect(await take('c', 600)).toEqual({ taken: true });
       expect(await take('d', 700)).toEqual({ taken: false, full: counter, retryAfterMs: 800 });
-      await accountStore.giveBack('c', ['k']);
+      await accountStore.giveBack('c', ['k'], { key: 'other', since: 0 });
       expect(await take('d', 700)).toEqual({ taken: true });
+      await accountStore.giveBack('none', [], { key: 'k', since: 600 });
+      expect(await take('e', 800)).toEqual({ taken: true });
     } finally {
       await accountStore.close();
     }

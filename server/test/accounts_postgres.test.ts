@@ -79,6 +79,21 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect((await accountRequest(server.origin, APP_REQUESTS.register('新人', 'pw'))).msg).toBe('操作成功');
   }, 60_000);
 
+  it('answer account requests with 503 within seconds while the database does not answer at all, and recover when it does', async () => {
+    const [server] = await twoServers();
+    expect((await accountRequest(server.origin, APP_REQUESTS.register('冻结', 'pw'))).msg).toBe('操作成功');
+    cluster.pause();
+    try {
+      const started = performance.now();
+      expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 503, msg: '服务器错误' });
+      expect(performance.now() - started).toBeLessThan(15_000);
+      expect((await fetch(`${server.origin}${APP_REQUESTS.probe}`)).status).toBe(200);
+    } finally {
+      cluster.resume();
+    }
+    expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
+  }, 60_000);
+
   it('refuses to start, in one line and with a non-zero exit, when the database cannot be reached', async () => {
     const url = new URL(cluster.url);
     url.port = String(await freePort());

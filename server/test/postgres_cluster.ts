@@ -14,6 +14,9 @@ export interface PostgresCluster {
   /** Stops the cluster, keeping its files, to be started again. */
   stop(): void;
   start(): void;
+  /** Freezes every process of the cluster, as a database that no longer answers; `resume` thaws them. */
+  pause(): void;
+  resume(): void;
   /** Stops it for good and removes its files. */
   destroy(): void;
 }
@@ -57,10 +60,16 @@ export async function startPostgres(): Promise<PostgresCluster> {
   };
   run('initdb', ['-D', dataDir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
   const port = await freePort();
+  // Loopback only; fsync off, as the tests stop servers and the cluster but never the machine.
   const options = `-p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories= -c max_connections=300 -c fsync=off`;
   const start = () => run('pg_ctl', ['-D', dataDir, '-o', options, '-l', path.join(root, 'log'), '-w', '-t', '60', 'start']);
   const stop = () => run('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
   start();
+  const signalAll = (signal: NodeJS.Signals) => {
+    const postmaster = Number(fs.readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
+    for (const pid of [postmaster, ...children]) process.kill(pid, signal);
+  };
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   return {
     url,
@@ -77,6 +86,8 @@ export async function startPostgres(): Promise<PostgresCluster> {
     },
     stop,
     start,
+    pause: () => signalAll('SIGSTOP'),
+    resume: () => signalAll('SIGCONT'),
     destroy() {
       try {
         stop();

@@ -1,5 +1,123 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { memo } from 'react';
+import { HomeDao } from '../dao/HomeDao';
+import { NewsDao } from '../dao/news_dao';
+import type { GridNavModel } from '../Model/grid_nav_model';
+import type { NewsModel } from '../Model/NewsModel';
+import { log } from '../platform/log';
+import { PageState, usePageState } from '../platform/page_state';
+import { RefreshableList } from '../platform/refreshable_list';
+import { cssColor } from '../widget/argb_color';
+import { bannerView as BannerView } from '../widget/bannerView';
+import { GridNav } from '../widget/grid_nav';
+import { IconView } from '../widget/iconView';
+import { LoadingContainer } from '../widget/loading_container';
+import './HomePage.css';
 
+/** The list offset, in pixels, over which the top bar fades from transparent to white. */
+const APP_BAR_FADE_DISTANCE = 100;
+
+export class _HomePageState extends PageState {
+  /** The last football news page; kept for later use, no block shows it. */
+  newsList: NewsModel[] = [];
+  gridNavModel?: GridNavModel;
+  /** Set only until the first of the two loads has ended. */
+  loading = true;
+  appBarAlpha = 0;
+
+  override initState(): void {
+    // Side by side: whichever ends first shows the page.
+    void this._handleRefresh();
+    void this._handleRefreshs();
+  }
+
+  /** Loads the football news; also what a pull-to-refresh runs. Never fails: a failure is logged. */
+  async _handleRefresh(): Promise<void> {
+    try {
+      const news = await NewsDao.fetch();
+      this.setState(() => {
+        this.newsList = [...news.data];
+        this.loading = false;
+      });
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  /** Loads the home document for the grid navigation. Never fails: a failure is logged. */
+  async _handleRefreshs(): Promise<void> {
+    try {
+      const home = await HomeDao.fetch();
+      this.setState(() => {
+        this.gridNavModel = home.gridNav;
+        this.loading = false;
+      });
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  /** The list's scroll offset sets the top bar's opacity, 0 at the top to 1 from 100 pixels on. */
+  _onScroll(offset: number): void {
+    const alpha = Math.min(1, Math.max(0, offset / APP_BAR_FADE_DISTANCE));
+    this.setState(() => {
+      this.appBarAlpha = alpha;
+    });
+  }
+
+  /** The alpha byte of the top bar's white. */
+  get appBarAlphaByte(): number {
+    return Math.trunc(this.appBarAlpha * 255);
+  }
+
+  /** The line under the top bar shows once the bar is mostly opaque. */
+  get showsAppBarLine(): boolean {
+    return this.appBarAlpha > 0.3;
+  }
+
+  private failed(error: unknown): void {
+    log(String(error));
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+}
+
+/** The home tab: one list of blocks under a top bar that turns white as the list scrolls. */
 export function HomePage() {
-  return <PlaceholderPage label="首页" />;
+  const state = usePageState(() => new _HomePageState());
+  return (
+    <div className="home-page">
+      <LoadingContainer isLoading={state.loading}>
+        <ListView state={state} gridNavModel={state.gridNavModel} />
+        <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
+      </LoadingContainer>
+    </div>
+  );
+}
+
+/**
+ * The list of blocks, in order. Kept apart so that a scroll, which rebuilds the bar, leaves the
+ * list alone; the blocks keep their own state across every rebuild.
+ */
+const ListView = memo(function ListView({ state, gridNavModel }: { state: _HomePageState; gridNavModel?: GridNavModel }) {
+  return (
+    <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
+      <BannerView />
+      <IconView />
+      <div className="home-page-grid-nav">
+        <GridNav gridNavModel={gridNavModel} />
+      </div>
+    </RefreshableList>
+  );
+});
+
+function AppBar({ alphaByte, showsLine }: { alphaByte: number; showsLine: boolean }) {
+  return (
+    <div className="home-page-app-bar" aria-hidden="true">
+      <div className="home-page-app-bar-band">
+        <div className="home-page-app-bar-box" style={{ backgroundColor: cssColor(alphaByte * 2 ** 24 + 0xffffff) }} />
+      </div>
+      <div className={showsLine ? 'home-page-app-bar-line home-page-app-bar-line-shown' : 'home-page-app-bar-line'} />
+    </div>
+  );
 }

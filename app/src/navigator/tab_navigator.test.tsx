@@ -24,8 +24,8 @@ describe('TabNavigator', () => {
     expect(label('用品').style.color).toBe('rgb(33, 150, 243)');
     expect(icon('用品')).toBe(mdiHome);
     expect(label('首页').style.color).toBe('rgb(158, 158, 158)');
-    expect(document.querySelector('.placeholder-page')?.textContent).toBe('首页');
-    expect([...document.querySelectorAll('.placeholder-page')].map((page) => page.textContent)).toEqual(['首页']);
+    expect(document.querySelector('.home-page')).not.toBeNull();
+    expect(document.querySelectorAll('.placeholder-page')).toHaveLength(0);
     expect(document.querySelector('.travel-page')).not.toBeNull();
   });
 

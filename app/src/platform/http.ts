@@ -42,6 +42,8 @@ export class HttpResponse {
     /** The body as text, or parsed when the client wants JSON and the server declares JSON. */
     readonly data: unknown,
     private readonly bodyText: string,
+    /** The body as it came, for callers that decode it themselves. */
+    readonly bytes: Uint8Array,
   ) {}
 
   toString(): string {
@@ -160,11 +162,13 @@ export class HttpClient {
       const { method, headers, body: requestBody } = request;
       const reply = await fetch(request.url, { method, headers, body: requestBody, signal: controller.signal });
       clearTimeout(headersTimer);
-      const body = await reply.text();
+      // Read as bytes and decoded as UTF-8 the way text() does, keeping the bytes for strict readers.
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      const body = new TextDecoder().decode(bytes);
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpClientError('errorStatus', `status ${reply.status}`, { status: reply.status, body });
       }
-      return new HttpResponse(reply.status, reply.headers, this.decode(body, reply.headers), body);
+      return new HttpResponse(reply.status, reply.headers, this.decode(body, reply.headers), body, bytes);
     } catch (failure) {
       if (abortedAs) throw new HttpClientError(abortedAs, this.abortDetail(abortedAs));
       throw failure;

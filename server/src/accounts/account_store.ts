@@ -25,10 +25,8 @@ export interface AccountStore {
    * records nothing and names the first full counter with the time until it has room again.
    */
   take(counters: readonly Counter[], attempt: string, now: number): Promise<Taken>;
-  /** Removes the events of an attempt under the given keys. */
-  giveBack(attempt: string, keys: readonly string[]): Promise<void>;
-  /** Removes the events of a key newer than `since`. */
-  clear(key: string, since: number): Promise<void>;
+  /** Removes the events of an attempt under `keys`, and every event of `cleared` newer than `since`. */
+  giveBack(attempt: string, keys: readonly string[], cleared: { key: string; since: number }): Promise<void>;
   /** Removes every event older than `before`. */
   sweep(before: number): Promise<void>;
   close(): Promise<void>;

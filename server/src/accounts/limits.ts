@@ -24,6 +24,7 @@ export interface LoginAttempt {
 }
 
 const MINUTE_MS = 60_000;
+const REQUESTS = 'requests:';
 
 /**
  * The client a limit counts for an address. An IPv6 client is handed a whole /64 and can pick any
@@ -39,7 +40,6 @@ export function clientOf(address: string): string {
   const groups = tail === undefined ? left : [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
   return `${groups.slice(0, 4).map((group) => parseInt(group, 16).toString(16)).join(':')}::/64`;
 }
-const REQUESTS = 'requests:';
 
 /**
  * The account service's limits, counted in the account store so that every server process over one
@@ -79,8 +79,7 @@ export class AccountLimits {
       refused,
       succeeded: async () => {
         // The owner's own mistakes at this address are forgiven; others' guesses stay counted.
-        await this.store.giveBack(attempt, [fromAddress, ofAccount]);
-        await this.store.clear(here, this.now() - this.failureWindowMs);
+        await this.store.giveBack(attempt, [fromAddress, ofAccount], { key: here, since: this.now() - this.failureWindowMs });
       },
     };
   }

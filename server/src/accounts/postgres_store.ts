@@ -20,7 +20,7 @@ const MIGRATION_LOCK = 7_105_001;
 const SWEEP_LOCK = 7_105_002;
 const UNIQUE_VIOLATION = '23505';
 
-/** Runs `work` in one transaction on a client of the pool; rolls back when it throws. */
+/** Runs `work` in one transaction on a client of the pool; nothing of it stays when it throws. */
 async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await pool.connect();
   try {
@@ -30,8 +30,8 @@ async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => 
     client.release();
     return result;
   } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    // The connection may be broken or still busy: it is closed, not handed to the next request.
+    // Closing the connection rolls the transaction back, also when the database no longer answers;
+    // a broken or busy connection is never handed to the next request.
     client.release(error as Error);
     throw error;
   }
@@ -97,18 +97,12 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           return taken;
         }),
       ),
-    giveBack: (attempt, keys) =>
+    giveBack: (attempt, keys, cleared) =>
       guarded(() =>
         inTransaction(pool, async (client) => {
-          await lockKeys(client, keys);
+          await lockKeys(client, [...keys, cleared.key]);
           await client.query('DELETE FROM limit_events WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
-        }),
-      ),
-    clear: (key, since) =>
-      guarded(() =>
-        inTransaction(pool, async (client) => {
-          await lockKeys(client, [key]);
-          await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [key, since]);
+          await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [cleared.key, cleared.since]);
         }),
       ),
     sweep: (before) =>

@@ -73,8 +73,9 @@ export function openSqliteStore(dataDir: string): AccountStore {
     if (taken.taken) for (const { key } of counters) sql().record.run(key, attempt, now);
     return taken;
   });
-  const giveBack = db.transaction((attempt: string, keys: readonly string[]) => {
+  const giveBack = db.transaction((attempt: string, keys: readonly string[], cleared: { key: string; since: number }) => {
     for (const key of keys) sql().giveBack.run(key, attempt);
+    sql().clear.run(cleared.key, cleared.since);
   });
 
   return {
@@ -92,8 +93,7 @@ export function openSqliteStore(dataDir: string): AccountStore {
         }
       }),
     take: (counters, attempt, now) => guarded(() => take.immediate(counters, attempt, now)),
-    giveBack: (attempt, keys) => guarded(() => giveBack(attempt, keys)),
-    clear: (key, since) => guarded(() => void sql().clear.run(key, since)),
+    giveBack: (attempt, keys, cleared) => guarded(() => giveBack(attempt, keys, cleared)),
     sweep: (before) => guarded(() => void sql().sweep.run(before)),
     close: async () => void db.close(),
   };

@@ -1,0 +1,33 @@
+import type { JsonObject } from '../generated/json/base/json_convert_content';
+import { orNull, readBoolean, readText } from './json_fields';
+
+/** One entry of the grid navigation. */
+export class CommonModel {
+  constructor(
+    readonly icon?: string,
+    readonly title?: string,
+    readonly url?: string,
+    readonly statusBarColor?: string,
+    readonly hideAppBar?: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): CommonModel {
+    return new CommonModel(
+      readText(json, 'icon'),
+      readText(json, 'title'),
+      readText(json, 'url'),
+      readText(json, 'statusBarColor'),
+      readBoolean(json, 'hideAppBar'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      icon: orNull(this.icon),
+      title: orNull(this.title),
+      url: orNull(this.url),
+      statusBarColor: orNull(this.statusBarColor),
+      hideAppBar: orNull(this.hideAppBar),
+    };
+  }
+}

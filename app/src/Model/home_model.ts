@@ -1,0 +1,16 @@
+import type { JsonObject } from '../generated/json/base/json_convert_content';
+import { GridNavModel } from './grid_nav_model';
+import { readModel } from './json_fields';
+
+/** The home document. */
+export class HomeModel {
+  constructor(readonly gridNav: GridNavModel) {}
+
+  static fromJson(json: JsonObject): HomeModel {
+    return new HomeModel(readModel(json, 'gridNav', GridNavModel.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { gridNav: this.gridNav.toJson() };
+  }
+}

@@ -1,0 +1,35 @@
+import { render } from '@testing-library/react';
+import Swiper from 'swiper';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { settings } from '../settings';
+import { bannerView as BannerView } from './bannerView';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+// jsdom lays nothing out, so Swiper's looping is seen in the browser journey; here, what drives it.
+test('turns to the next picture every 3000 ms with a 300 ms move, the first picture loaded at once', async () => {
+  const slideNext = vi.spyOn(Swiper.prototype, 'slideNext');
+  const { unmount } = render(<BannerView />);
+  const pictures = [...document.querySelectorAll('.carousel .swiper-slide img')];
+  expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('loading'), (img as HTMLElement).style.objectFit])).toEqual([
+    [settings.bannerImageUrls[0], 'eager', 'fill'],
+    [settings.bannerImageUrls[1], 'lazy', 'fill'],
+  ]);
+  expect(document.querySelector<HTMLElement>('.carousel')?.style.height).toBe('160px');
+  expect(document.querySelectorAll('.carousel-dot')).toHaveLength(2);
+
+  await vi.advanceTimersByTimeAsync(2999);
+  expect(slideNext).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(slideNext).toHaveBeenCalledTimes(1);
+  expect(slideNext).toHaveBeenLastCalledWith(300);
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(slideNext).toHaveBeenCalledTimes(2);
+  unmount();
+  await vi.advanceTimersByTimeAsync(9000);
+  expect(slideNext).toHaveBeenCalledTimes(2);
+});

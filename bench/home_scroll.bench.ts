@@ -1,0 +1,76 @@
+// How the home feed feels: Chromium at 4× slower CPU scrolls the feed up and down by touch
+// gestures while we record long tasks, frame gaps and layout shifts. Needs the built app.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchPhone, startServer } from '../e2e/harness.ts';
+
+const builtApp = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'index.html');
+
+const CPU_SLOWDOWN = 4;
+
+// Passed as text: the bundler that runs this file would add helpers the page does not have.
+const RECORDER = `
+  const recorded = { longTasks: [], frameGaps: [], layoutShift: 0 };
+  window.recorded = recorded;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) recorded.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift' });
+  let last = performance.now();
+  const frame = (now) => {
+    recorded.frameGaps.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+interface Recorded {
+  longTasks: number[];
+  frameGaps: number[];
+  layoutShift: number;
+}
+
+export default async function homeScroll(): Promise<void> {
+  if (!fs.existsSync(builtApp)) throw new Error('the home scroll measure needs the built app: run `npm run build` first');
+  const server = await startServer();
+  const phone = await launchPhone();
+  const { page } = phone;
+  try {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+    await page.goto(server.url);
+    await page.locator('.welcome-skip').tap();
+    await page.locator('.home-page .grid-nav-block').waitFor();
+    await page.waitForTimeout(1500);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(RECORDER);
+
+    const started = Date.now();
+    for (const distance of [-1500, -1500, -1500, 4500]) {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: distance, speed: 1200, gestureSourceType: 'touch' });
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const recorded = (await page.evaluate('window.recorded')) as Recorded;
+    const scrolled = (await page.evaluate(`document.querySelector('.home-page ion-content').getScrollElement().then((list) => list.scrollHeight)`)) as number;
+    const gaps = [...recorded.frameGaps].sort((a, b) => a - b);
+    const percentile = (p: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * p))] ?? 0;
+    const over = (ms: number) => gaps.filter((gap) => gap > ms).length;
+    console.log(`home feed height ${scrolled} px, scrolled for ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x slower CPU`);
+    console.log(`home scroll long tasks ${recorded.longTasks.length} count`);
+    console.log(`home scroll longest task ${Math.round(Math.max(0, ...recorded.longTasks))} ms`);
+    console.log(`home scroll frames ${gaps.length} count`);
+    console.log(`home scroll frame gap p50 ${percentile(0.5).toFixed(1)} ms`);
+    console.log(`home scroll frame gap p95 ${percentile(0.95).toFixed(1)} ms`);
+    console.log(`home scroll frames over 50 ms ${over(50)} count`);
+    console.log(`home scroll layout shift ${recorded.layoutShift.toFixed(4)} score`);
+    await cdp.detach();
+  } finally {
+    await phone.browser.close();
+    await server.stop();
+  }
+}

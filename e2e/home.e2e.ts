@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journeyHooks, screenshot, swipe, topEntry } from './harness';
+
+const journey = journeyHooks();
+
+const top = topEntry;
+const home = (page: Page) => page.locator('.home-page');
+const activeBanner = (page: Page) => home(page).locator('.carousel .swiper-slide-active').getAttribute('data-swiper-slide-index');
+const activeDot = (page: Page) =>
+  home(page)
+    .locator('.carousel-dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('carousel-dot-active')));
+const barColor = (page: Page) => home(page).locator('.home-page-app-bar-box').evaluate((box) => getComputedStyle(box).backgroundColor);
+const listScrollTop = (page: Page) =>
+  home(page)
+    .locator('ion-content')
+    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+const pageCount = (page: Page) => page.locator('.nav-host > *').count();
+
+/** Answered requests to the football news and the home document, by the path they went to. */
+function countLoads(page: Page): { news: number; home: number } {
+  const counts = { news: 0, home: 0 };
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname === '/football/spid/news/page') counts.news += 1;
+    if (pathname === '/static/home_page.json') counts.home += 1;
+  });
+  return counts;
+}
+
+async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
+  if (hold) {
+    await page.route(/\/(football\/spid\/news\/page|static\/home_page\.json)/, async (route) => {
+      await hold;
+      await route.continue();
+    });
+  }
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+  await page.goto(journey.server.url);
+  await top(page).getByText('跳过').tap();
+}
+
+/** Scrolls the list by a touch gesture: a positive distance moves the content up. */
+async function scrollList(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 400, yDistance: -distance, speed: 800, gestureSourceType: 'touch' });
+  await cdp.detach();
+}
+
+/** The top bar's white alpha byte as drawn, and whether its line shows. */
+async function bar(page: Page): Promise<{ alphaByte: number; line: boolean }> {
+  const color = await barColor(page);
+  const alpha = /rgba?\(255, 255, 255(?:, ([\d.]+))?\)/.exec(color);
+  if (!alpha) throw new Error(`top bar colour ${color}`);
+  const line = await home(page).locator('.home-page-app-bar-line').evaluate((element) => element.getBoundingClientRect().height > 0);
+  return { alphaByte: Math.round(Number(alpha[1] ?? 1) * 255), line };
+}
+
+const expectedBar = (offset: number) => {
+  const alpha = Math.min(1, Math.max(0, offset / 100));
+  return { alphaByte: Math.trunc(alpha * 255), line: alpha > 0.3 };
+};
+
+/** Pulls the list down from near its top and lets go, by CDP touch events. */
+async function pullDown(page: Page, whilePulled: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+  for (let y = 310; y <= 600; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await whilePulled();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens a page from the home tab, checks it is on top, and goes back to the home tab. */
+async function opensAndBack(page: Page, tap: () => Promise<void>, shown: (page: Page) => Promise<boolean>, name: string): Promise<void> {
+  await tap();
+  await expect.poll(() => pageCount(page)).toBe(3);
+  await expect.poll(() => shown(page)).toBe(true);
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+  await page.goBack();
+  await expect.poll(() => pageCount(page)).toBe(2);
+}
+
+describe('home tab', () => {
+  it('spinner, then every block; the carousel turns by itself and loops under the finger; the bar stays clear', async () => {
+    const { page } = journey.phone;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const loads = countLoads(page);
+    await openHome(page, held);
+    await expect.poll(() => home(page).locator('svg.progress-spinning').isVisible()).toBe(true);
+    expect(await home(page).locator('.carousel').count()).toBe(0);
+    await screenshot(page, 'h1-home-spinner');
+    release();
+
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    for (const label of ['场馆预约', '商品推荐', '最新资讯', '用户反馈', '器材推荐', '耐克足球', '游泳包', '吉普自行车']) {
+      expect(await home(page).getByText(label, { exact: true }).isVisible()).toBe(true);
+    }
+    expect(loads).toEqual({ news: 1, home: 1 });
+    expect(await activeBanner(page)).toBe('0');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'h2-home-feed');
+
+    // 3 s after the page appeared the second picture shows, 3 s later the first again.
+    await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe('1');
+    expect(await activeDot(page)).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'h3-carousel-second');
+    await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe('0');
+    expect(await activeDot(page)).toBe(0);
+
+    // Swiping the carousel: to picture 2, then on to the left again loops to picture 1; the tab stays.
+    const before = await barColor(page);
+    await swipe(page, { x: 330, y: 80 }, { x: 60, y: 80 });
+    await expect.poll(() => activeBanner(page)).toBe('1');
+    await swipe(page, { x: 330, y: 80 }, { x: 60, y: 80 });
+    await expect.poll(() => activeBanner(page)).toBe('0');
+    expect(await home(page).locator('xpath=ancestor::div[contains(@class,"swiper-slide-active")]').count()).toBe(1);
+    expect(await barColor(page)).toBe(before);
+    expect(before).toBe('rgba(255, 255, 255, 0)');
+  });
+
+  it('a pull-to-refresh reloads the football news once and not the home document', async () => {
+    const { page } = journey.phone;
+    const loads = countLoads(page);
+    await openHome(page);
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    await expect.poll(() => loads).toEqual({ news: 1, home: 1 });
+    // The refresher hooks itself to the list after it has loaded its gesture code.
+    await expect.poll(() => home(page).locator('ion-refresher.refresher-native').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await pullDown(page, () => screenshot(page, 'h6-pulled'));
+    await expect.poll(() => loads).toEqual({ news: 2, home: 1 });
+    await expect.poll(() => home(page).locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
+    expect(await home(page).locator('svg.progress-spinning').count()).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(loads).toEqual({ news: 2, home: 1 });
+  });
+
+  it('scrolling fades the bar in; another tab and back keeps scroll position and bar, loading nothing', async () => {
+    const { page } = journey.phone;
+    const loads = countLoads(page);
+    await openHome(page);
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    expect(await bar(page)).toEqual({ alphaByte: 0, line: false });
+
+    await scrollList(page, 60);
+    const partly = await listScrollTop(page);
+    expect(partly).toBeGreaterThan(0);
+    await expect.poll(() => bar(page)).toEqual(expectedBar(partly));
+    await screenshot(page, 'h7-bar-fading');
+    await scrollList(page, 300);
+    const far = await listScrollTop(page);
+    expect(far).toBeGreaterThan(100);
+    await expect.poll(() => bar(page)).toEqual({ alphaByte: 255, line: true });
+    await screenshot(page, 'h8-bar-opaque');
+
+    const before = { ...loads };
+    await top(page).locator('.tab-navigator-label', { hasText: '我的' }).tap();
+    await page.waitForTimeout(400);
+    await top(page).locator('.tab-navigator-label', { hasText: '首页' }).tap();
+    await page.waitForTimeout(400);
+    expect(await listScrollTop(page)).toBe(far);
+    expect(await bar(page)).toEqual({ alphaByte: 255, line: true });
+    expect(loads).toEqual(before);
+    await screenshot(page, 'h9-back-on-home');
+  });
+
+  it('each shortcut and each grid entry opens its page, and back returns home', async () => {
+    const { page } = journey.phone;
+    await openHome(page);
+    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    const shortcuts: [string, string][] = [
+      ['场馆预约', '预约'],
+      ['商品推荐', '体育器材'],
+      ['最新资讯', '最新资讯'],
+      ['用户反馈', '意见反馈'],
+    ];
+    for (const [index, [label, shownText]] of shortcuts.entries()) {
+      await opensAndBack(
+        page,
+        () => home(page).getByRole('button', { name: label }).tap(),
+        (p) => top(p).getByText(shownText, { exact: true }).isVisible(),
+        `h4-shortcut-${index + 1}`,
+      );
+    }
+    for (const [index, title] of ['器材推荐', '耐克足球', '游泳包', '吉普自行车', '瑜伽垫'].entries()) {
+      await opensAndBack(
+        page,
+        () => home(page).getByRole('button', { name: title }).tap(),
+        (p) => top(p).getByText(title, { exact: true }).isVisible(),
+        `h5-grid-${index + 1}`,
+      );
+    }
+  });
+});

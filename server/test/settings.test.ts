@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.ts';
+
+describe('CORS_ORIGINS', () => {
+  it.each([
+    [undefined, ['capacitor://localhost', 'http://localhost', 'https://localhost']],
+    ['https://shell.example:8443, capacitor://app', ['https://shell.example:8443', 'capacitor://app']],
+    ['http://[::1]:8080', ['http://[::1]:8080']],
+    ['', []],
+  ])('%j gives %j', (text, expected) => {
+    expect(readSettings({ CORS_ORIGINS: text }).corsOrigins).toEqual(expected);
+  });
+
+  it.each(['*', 'localhost', 'https://shell.example/app', "https://a.example; script-src 'unsafe-eval'", 'https://a b'])(
+    'refuses %j, which is no origin, at the start',
+    (text) => {
+      expect(() => readSettings({ CORS_ORIGINS: text })).toThrow(/^CORS_ORIGINS must list origins/);
+    },
+  );
+});
