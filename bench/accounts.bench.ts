@@ -5,6 +5,7 @@ import { startPostgres } from '../server/test/postgres_cluster.ts';
 import { accountRequest, startServer, type ServerProcess } from '../server/test/server_process.ts';
 
 const USERS = 600;
+const WORKERS = 4;
 const IN_FLIGHT = 64;
 const addressOf = (index: number) => `127.2.${Math.floor(index / 250)}.${(index % 250) + 1}`;
 
@@ -24,7 +25,7 @@ async function rate(send: (index: number) => Promise<string>): Promise<number> {
 }
 
 async function measure(store: string, env: Record<string, string>): Promise<void> {
-  const settings = { ACCOUNT_REQUESTS_PER_MINUTE: '0', ...env };
+  const settings = { ACCOUNT_REQUESTS_PER_MINUTE: '0', WORKERS: String(WORKERS), ...env };
   // One after the other: the first brings the store up to date.
   const servers: ServerProcess[] = [await startServer(settings)];
   servers.push(await startServer(settings));
@@ -40,6 +41,7 @@ async function measure(store: string, env: Record<string, string>): Promise<void
 }
 
 export default async function run(): Promise<void> {
+  console.log(`accounts.workers ${WORKERS} per server, 2 servers`);
   await measure('sqlite', { DATA_DIR: tempDataDir() });
   const cluster = await startPostgres();
   try {

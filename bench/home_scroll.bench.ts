@@ -21,7 +21,7 @@ export default async function homeScroll(): Promise<void> {
     const recording = await startRecording(page);
 
     const started = Date.now();
-    for (const distance of [-1500, -1500, -1500, 4500]) {
+    for (const distance of [1500, 1500, 1500, -4500]) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: distance, speed: 1200, gestureSourceType: 'touch' });
     }
     const seconds = (Date.now() - started) / 1000;

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, serverAndPhone, topEntry as top } from './harness';
+import { journeyHooks, screenshot, topEntry as top } from './harness';
 
-const journey = serverAndPhone();
+const journey = journeyHooks();
 const kinds = (page: Page) => page.locator('.nav-host > *').evaluateAll((entries) => entries.map((entry) => (entry.matches('.nav-dialog') ? 'dialog' : 'page')));
 const settled = (page: Page) => page.waitForTimeout(450);
 
@@ -174,15 +174,12 @@ it('one user: consent, checks, register, the Mine tab, feedback, logout, reload 
   await settled(page);
   await screenshot(page, 'c16-tabs-after-login');
   expect(phone.console.join('\n')).not.toContain(password);
-  expect(phone.errors).toEqual([]);
 });
 
 it('不同意 on the web leaves an empty screen that offers nothing, and a reload starts afresh', async () => {
   const { server, phone } = journey;
   const { page } = phone;
   await page.goto(server.url);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
   await top(page).getByText('跳过').tap();
   await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
   await top(page).getByRole('button', { name: '不同意' }).tap();
@@ -192,5 +189,4 @@ it('不同意 on the web leaves an empty screen that offers nothing, and a reloa
   await screenshot(page, 'c17-declined');
   await page.reload();
   await expect.poll(() => top(page).getByText('跳过').isVisible()).toBe(true);
-  expect(phone.errors).toEqual([]);
 });

@@ -114,20 +114,6 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
 /** The entry on top of the navigation stack: what the user sees and can touch. */
 export const topEntry = (page: Page) => page.locator('.nav-host > :last-child');
 
-/** One real server and one phone for every journey of a file, started before and stopped after them. */
-export function serverAndPhone(): { readonly server: RunningServer; readonly phone: Phone } {
-  const both = {} as { server: RunningServer; phone: Phone };
-  beforeAll(async () => {
-    both.server = await startServer();
-    both.phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await both.phone?.browser.close();
-    await both.server?.stop();
-  });
-  return both;
-}
-
 /**
  * The hooks of a journey file: one server for the file, a fresh phone for each journey, and no
  * uncaught page error at its end. Read `server` and `phone` inside the journeys.

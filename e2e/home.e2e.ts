@@ -41,11 +41,10 @@ async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
   await top(page).getByText('跳过').tap();
 }
 
-/** Scrolls the list by a touch gesture: a positive distance moves the content up. */
+/** Scrolls the list by dragging a finger up by `distance` (the list moves a little less: touch slop). */
 async function scrollList(page: Page, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 400, yDistance: -distance, speed: 800, gestureSourceType: 'touch' });
-  await cdp.detach();
+  await swipe(page, { x: 195, y: 230 }, { x: 195, y: 230 - distance });
+  await page.waitForTimeout(300);
 }
 
 /** The top bar's white alpha byte as drawn, and whether its line shows. */
@@ -147,6 +146,8 @@ describe('home tab', () => {
   it('scrolling fades the bar in; another tab and back keeps scroll position and bar, loading nothing', async () => {
     const { page } = journey.phone;
     const loads = countLoads(page);
+    // A short screen, so that the list scrolls further than the fade however long the feed is.
+    await page.setViewportSize({ width: 390, height: 300 });
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
     expect(await bar(page)).toEqual({ alphaByte: 0, line: false });
@@ -156,7 +157,7 @@ describe('home tab', () => {
     expect(partly).toBeGreaterThan(0);
     await expect.poll(() => bar(page)).toEqual(expectedBar(partly));
     await screenshot(page, 'h7-bar-fading');
-    await scrollList(page, 300);
+    await scrollList(page, 200);
     const far = await listScrollTop(page);
     expect(far).toBeGreaterThan(100);
     await expect.poll(() => bar(page)).toEqual({ alphaByte: 255, line: true });
@@ -178,7 +179,7 @@ describe('home tab', () => {
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
     const shortcuts: [string, string][] = [
-      ['场馆预约', '预约'],
+      ['场馆预约', '场馆预约'],
       ['商品推荐', '体育器材'],
       ['最新资讯', '最新资讯'],
       ['用户反馈', '意见反馈'],

@@ -12,7 +12,7 @@ const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator
 const shownTab = (page: Page) => top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active').textContent();
 const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((element) => getComputedStyle(element).color);
 // A text each built tab page shows; a tab whose page is still to come shows its label.
-const TAB_MARKS: Record<string, string> = { 首页: '场馆预约', 用品: '体育器材' };
+const TAB_MARKS: Record<string, string> = { 首页: '场馆预约', 预约: '场馆预约', 用品: '体育器材' };
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
 

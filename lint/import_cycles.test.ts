@@ -10,7 +10,7 @@ let dir: string;
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** Lints a throwaway folder of `files` with the rule; gives each file's messages. */
-async function lint(files: Record<string, string>, allowPairs: string[][] = []): Promise<Record<string, string[]>> {
+async function lint(files: Record<string, string>, allowPairs: string[][] = [], followTypeImports = false): Promise<Record<string, string[]>> {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-'));
   for (const [name, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
@@ -24,7 +24,7 @@ async function lint(files: Record<string, string>, allowPairs: string[][] = []):
         files: ['**/*.ts', '**/*.tsx'],
         languageOptions: { parser: tseslint.parser },
         plugins: { architecture: importCycles },
-        rules: { 'architecture/no-import-cycle': ['error', { allowPairs }] },
+        rules: { 'architecture/no-import-cycle': ['error', { allowPairs, followTypeImports }] },
       },
     ],
   });
@@ -58,4 +58,19 @@ it('does not follow type-only imports, dynamic imports or allowed pairs', async 
     [['entity.ts', 'helper.ts']],
   );
   for (const file of Object.keys(messages)) expect(messages[file], file).toEqual([]);
+});
+
+it('follows type-only imports when asked', async () => {
+  const messages = await lint(
+    {
+      'page.ts': "import type { Product } from './search';\nexport const page = (product: Product) => product.title;\n",
+      'search.ts': "import { page } from './page';\nexport interface Product { title: string }\nexport const show = page;\n",
+      'alone.ts': "import type { Product } from './search';\nexport type Shown = Product;\n",
+    },
+    [],
+    true,
+  );
+  expect(messages['page.ts']).toEqual(['Import cycle: page.ts → search.ts → page.ts']);
+  expect(messages['search.ts']).toEqual(['Import cycle: search.ts → page.ts → search.ts']);
+  expect(messages['alone.ts']).toEqual([]);
 });

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { main, probe } from './main';
 import { preloadNextPages } from './Pages/WelComePage';
-import { appNavigator } from './platform/navigation';
 import { captureLog } from './platform/log';
+import { appNavigator } from './platform/navigation';
 import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
 import { redirectServices } from './test/services';
 
@@ -67,8 +67,10 @@ describe('start-up probe', () => {
     expect(capture.lines[0]).toMatch(/^启动探测失败：/);
     await waitFor(() => expect(screen.getByText('跳过')).toBeTruthy());
     expect(screen.getByText('运动，就这么简单')).toBeTruthy();
-    // The splash fetches its next pages at once; let that finish, then stop the app.
+    // The splash fetches its next pages once painted; let that finish. The app root outlives the
+    // test: take the splash away so that its timer stops with it.
     await preloadNextPages();
-    appNavigator.clear();
+    act(() => appNavigator.clear());
+    await waitFor(() => expect(screen.queryByText('跳过')).toBeNull());
   });
 });

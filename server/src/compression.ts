@@ -46,9 +46,9 @@ export const compressReply: onSendHookHandler = (request, reply, payload, done) 
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
-  const encoding = bytes.length >= THRESHOLD ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+  const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+  const encoding = size >= THRESHOLD ? chooseEncoding(request.headers['accept-encoding']) : undefined;
   if (!encoding) return done(null, payload);
   reply.header('content-encoding', encoding);
-  done(null, compress(bytes, encoding));
+  done(null, compress(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding));
 };

@@ -3,6 +3,8 @@ import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyR
 const LEVELS = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60 } as const;
 type Fields = Record<string, unknown>;
 
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+
 /**
  * Only the fields we name reach the log: a request's method and path, a reply's status, the time
  * taken and an error's name, message and stack. Bodies, query strings and headers have no way in.
@@ -12,7 +14,7 @@ function known(fields: Fields): Fields {
   const request = fields.req as FastifyRequest | undefined;
   if (request) {
     line.method = request.method;
-    line.path = request.url.split('?')[0];
+    line.path = pathOf(request);
   }
   const reply = fields.res as FastifyReply | undefined;
   if (reply) line.statusCode = reply.statusCode;
@@ -31,9 +33,15 @@ class LineLogger {
     private readonly bindings: Fields = {},
   ) {}
 
+  /** The line of an answered request, put together directly since one is written for every request. */
+  answered(request: FastifyRequest, reply: FastifyReply): void {
+    const reqId = typeof this.bindings.reqId === 'string' ? `,"reqId":${JSON.stringify(this.bindings.reqId)}` : '';
+    this.write(`{"level":${LEVELS.info},"time":${Date.now()}${reqId},"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request))},` +
+      `"statusCode":${reply.statusCode},"responseTime":${Math.round(reply.elapsedTime * 100) / 100},"msg":"request completed"}\n`);
+  }
+
   child(bindings: Fields): LineLogger {
-    const reqId = typeof bindings.reqId === 'string' ? { reqId: bindings.reqId } : {};
-    return new LineLogger(this.write, { ...this.bindings, ...reqId });
+    return new LineLogger(this.write, typeof bindings.reqId === 'string' ? { ...this.bindings, reqId: bindings.reqId } : this.bindings);
   }
 
   trace(): void {}
@@ -64,9 +72,8 @@ class AnsweredRequests extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    if (error) reply.log.error({ req: request, res: reply, responseTime: reply.elapsedTime, err: error }, 'request errored');
+    else (reply.log as unknown as LineLogger).answered(request, reply);
   }
 
   override routeNotFound(request: FastifyRequest): void {

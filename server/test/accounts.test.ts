@@ -9,7 +9,7 @@ import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
 import { APP_REQUESTS, testApp, testSettings } from './helpers.ts';
-import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
+import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { buildApp } from '../src/app.ts';
 
 const opened: FastifyInstance[] = [];
@@ -254,6 +254,18 @@ describe('request parameters', () => {
     expect((await post(app, APP_REQUESTS.register('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
     expect((await post(app, APP_REQUESTS.login('percent', 'x%ff%ff'))).json()).toEqual({ msg: '用户名或密码错误' });
     expect((await post(app, APP_REQUESTS.login('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
+  });
+});
+
+describe('without its database', () => {
+  it('the app still builds: the content answers, account requests get 503 服务器错误', async () => {
+    const app = await accountsApp({ databaseUrl: `postgres://postgres@127.0.0.1:${await freePort()}/none` });
+    expect((await app.inject({ method: 'GET', url: APP_REQUESTS.probe })).statusCode).toBe(200);
+    for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b')]) {
+      const reply = await post(app, url);
+      expect(reply.statusCode).toBe(503);
+      expect(reply.json()).toEqual({ msg: '服务器错误' });
+    }
   });
 });
 

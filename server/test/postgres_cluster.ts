@@ -65,6 +65,9 @@ export async function startPostgres(): Promise<PostgresCluster> {
   const start = () => run('pg_ctl', ['-D', dataDir, '-o', options, '-l', path.join(root, 'log'), '-w', '-t', '60', 'start']);
   const stop = () => run('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
   start();
+  // Should the test process end without destroying it, the cluster goes with it.
+  const stopAtExit = () => spawnSync(path.join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', 'stop'], { ...user, stdio: 'ignore' });
+  process.once('exit', stopAtExit);
   const signalAll = (signal: NodeJS.Signals) => {
     const postmaster = Number(fs.readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
     const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
@@ -89,6 +92,7 @@ export async function startPostgres(): Promise<PostgresCluster> {
     pause: () => signalAll('SIGSTOP'),
     resume: () => signalAll('SIGCONT'),
     destroy() {
+      process.off('exit', stopAtExit);
       try {
         stop();
       } finally {

@@ -18,3 +18,18 @@ describe('CORS_ORIGINS', () => {
     },
   );
 });
+
+describe('DATABASE_URL', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['postgres://lipei:pw@db:5432/lipei', 'postgres://lipei:pw@db:5432/lipei'],
+    ['postgresql://db/lipei', 'postgresql://db/lipei'],
+  ])('%j gives %j', (text, expected) => {
+    expect(readSettings({ DATABASE_URL: text }).databaseUrl).toBe(expected);
+  });
+
+  it('refuses another kind of URL at the start without repeating it, password and all', () => {
+    expect(() => readSettings({ DATABASE_URL: 'mysql://lipei:s3cret@db/lipei' })).toThrow(/^DATABASE_URL must be a postgres:\/\/ URL$/);
+  });
+});

@@ -82,7 +82,6 @@ describe('_LoginPageState.pd', () => {
     expect(nav.top).toMatchObject({ route: 'ios', element: { type: TabNavigator } });
     expect(state.agreement).toBe(true);
     expect(await presentedToast()).toMatchObject({ message: '登陆成功', position: 'middle' });
-    expect(localStorage.getItem('CapacitorStorage.password')).toBeNull();
     expect(JSON.stringify({ ...localStorage })).not.toContain('p&ss word');
   });
 

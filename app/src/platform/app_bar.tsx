@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { CSSProperties, ReactNode } from 'react';
+import { IconButton } from './icon_button';
 import { useNavigator } from './navigator_host';
 import './app_bar.css';
 
@@ -27,11 +28,11 @@ export function AppBar({ title, centerTitle = false, backButton = false, flat = 
     <header className={flat ? 'app-bar' : 'app-bar app-bar-raised'} style={look}>
       <div className="app-bar-row">
         {backButton && (
-          <button type="button" className="app-bar-back" aria-label="返回" style={{ color: backColor }} onClick={() => navigator.pop()}>
+          <IconButton label="返回" className="app-bar-back" color={backColor} onClick={() => navigator.pop()}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
               <path d={mdiArrowLeft} fill="currentColor" />
             </svg>
-          </button>
+          </IconButton>
         )}
         <h1 className={centerTitle ? 'app-bar-title app-bar-title-centred' : 'app-bar-title'}>{title}</h1>
       </div>

@@ -27,4 +27,18 @@ describe('NetworkImage', () => {
     rerender(<NetworkImage src="/b.png" width="100%" aspectRatio={2} eager />);
     expect(box().classList).toContain('network-image-pending');
   });
+
+  it.each([
+    ['aspect', { width: '100%', maxWidth: '' }],
+    ['natural', { width: '400px', maxWidth: '100%' }],
+  ] as const)('sized to the picture (%s): a placeholder box first, then the picture\'s own proportions', (sizeToPicture, expected) => {
+    const { container } = render(<NetworkImage src="/v.jpg" width="100%" aspectRatio={16 / 9} sizeToPicture={sizeToPicture} />);
+    const box = container.querySelector<HTMLElement>('.network-image')!;
+    expect(box.style.aspectRatio).toBe('1.7777777777777777 / 1');
+    const img = box.querySelector('img')!;
+    Object.defineProperties(img, { naturalWidth: { value: 400 }, naturalHeight: { value: 300 } });
+    fireEvent.load(img);
+    expect(box.style.aspectRatio).toBe('1.3333333333333333 / 1');
+    expect({ width: box.style.width, maxWidth: box.style.maxWidth }).toEqual(expected);
+  });
 });

@@ -11,21 +11,43 @@ export interface NetworkImageProps {
   /** With a width and no height: the box's width / height. */
   aspectRatio?: number;
   fit?: CSSProperties['objectFit'];
+  /**
+   * Once loaded, the box takes the picture's own proportions ('aspect': at the given width) or its
+   * own size ('natural': no wider than the given width). Until then `aspectRatio` holds its place.
+   */
+  sizeToPicture?: 'aspect' | 'natural';
   radius?: number;
   /** Load at once (the first screen's main picture); others wait until they near the viewport. */
   eager?: boolean;
   className?: string;
 }
 
+interface Status {
+  src: string;
+  state: 'loading' | 'loaded' | 'failed';
+  /** The loaded picture's own size. */
+  size?: { width: number; height: number };
+}
+
+function boxStyle({ width, height, aspectRatio, radius, sizeToPicture }: NetworkImageProps, size: Status['size']): CSSProperties {
+  const box: CSSProperties = { width, height, aspectRatio: height === undefined ? aspectRatio : undefined, borderRadius: radius };
+  if (!sizeToPicture || !size || size.height === 0) return box;
+  box.aspectRatio = size.width / size.height;
+  if (sizeToPicture === 'natural') Object.assign(box, { width: size.width, maxWidth: width });
+  return box;
+}
+
 /**
  * A remote picture inside a box of its final size: a neutral placeholder shows until it has
  * loaded, and stays in place of a broken-image icon when it cannot be loaded.
  */
-export function NetworkImage({ src, alt = '', width, height, aspectRatio, fit = 'cover', radius, eager = false, className }: NetworkImageProps) {
-  const [status, setStatus] = useState<{ src: string; state: 'loading' | 'loaded' | 'failed' }>({ src, state: 'loading' });
+export function NetworkImage(props: NetworkImageProps) {
+  const { src, alt = '', fit = 'cover', radius, eager = false, className } = props;
+  const [status, setStatus] = useState<Status>({ src, state: 'loading' });
   // A new address starts over, without an effect and an extra render.
-  const state = status.src === src ? status.state : 'loading';
-  const box: CSSProperties = { width, height, aspectRatio: height === undefined ? aspectRatio : undefined, borderRadius: radius };
+  const current: Status = status.src === src ? status : { src, state: 'loading' };
+  const state = current.state;
+  const box = boxStyle(props, current.size);
   const usable = src.length > 0 && state !== 'failed';
   return (
     <span className={['network-image', state === 'loaded' ? '' : 'network-image-pending', className].filter(Boolean).join(' ')} style={box}>
@@ -36,7 +58,10 @@ export function NetworkImage({ src, alt = '', width, height, aspectRatio, fit = 
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           style={{ objectFit: fit, borderRadius: radius }}
-          onLoad={() => setStatus({ src, state: 'loaded' })}
+          onLoad={(event) => {
+            const { naturalWidth, naturalHeight } = event.currentTarget;
+            setStatus({ src, state: 'loaded', size: { width: naturalWidth, height: naturalHeight } });
+          }}
           onError={() => setStatus({ src, state: 'failed' })}
         />
       )}

@@ -20,7 +20,10 @@ const TOO_MANY_REQUESTS = errorBody(429);
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options) => {
   const store = openAccountStore(options);
   app.addHook('onClose', () => store.close());
-  await store.migrate();
+  // The server's start brought the tables up to date before this process began; a database that is
+  // away now (a worker replaced while it is down) costs the account requests (503) until it is back,
+  // not the whole process.
+  await store.migrate().catch((error: unknown) => app.log.warn({ err: error }, 'the account database is not available'));
   const limits = new AccountLimits(store, options);
   const checkPassword = passwordChecker();
   const tooManyFailures = { msg: `登录失败次数过多，请${options.loginFailureWindowMinutes}分钟后再试` };

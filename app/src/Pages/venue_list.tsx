@@ -1,0 +1,86 @@
+import { HttpClient } from '../platform/http';
+import { log } from '../platform/log';
+import type { Navigator } from '../platform/navigation';
+import { PageState } from '../platform/page_state';
+import { ScrollController } from '../platform/scroll_controller';
+import { settings } from '../settings';
+import type { TextEntity } from '../text_entity';
+import { parseJsonObject } from '../utils/json_object';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { Sports } from '../widget/Sports';
+
+/**
+ * The state both venue lists share: the reply decoded into the entity the page was given, and
+ * six texts of every venue in parallel lists, in reply order, only ever appended to.
+ */
+export abstract class VenueListState extends PageState {
+  readonly scrollController = new ScrollController();
+  readonly title: (string | undefined)[] = [];
+  readonly pic: (string | undefined)[] = [];
+  readonly time: (string | undefined)[] = [];
+  readonly phone: (string | undefined)[] = [];
+  readonly address: (string | undefined)[] = [];
+  readonly venueotherimg: (string | undefined)[] = [];
+  loading = false;
+
+  constructor(
+    readonly entity: TextEntity,
+    private readonly navigator: Navigator,
+    private readonly path: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+  }
+
+  async _getData(): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    try {
+      const reply = await new HttpClient().get(settings.sportsMockBaseUrl + this.path);
+      const venues = this.entity.fromJson(parseJsonObject(reply.toString())).result?.result?.list;
+      if (!venues) throw new TypeError('venue list reply without result.result.list');
+      // The flag is cleared once the reply is handled, also when it held no venue.
+      this.setState(() => {
+        for (const venue of venues) {
+          this.title.push(venue.title);
+          this.pic.push(venue.pic);
+          this.time.push(venue.time);
+          this.phone.push(venue.phone);
+          this.address.push(venue.address);
+          this.venueotherimg.push(venue.venueotherimg);
+        }
+        this.loading = false;
+      });
+    } catch (error) {
+      // Silent for the user; the flag stays set and the page does not try again.
+      log(`场馆列表加载失败：${String(error)}`);
+    }
+  }
+
+  get count(): number {
+    return this.title.length;
+  }
+
+  /** Opens the detail page of venue `index` with its texts as they came. */
+  _open(index: number): void {
+    NavigatorUtil.push(
+      this.navigator,
+      <Sports
+        title={this.title[index]}
+        time={this.time[index]}
+        phone={this.phone[index]}
+        address={this.address[index]}
+        venueotherimg={this.venueotherimg[index]}
+      />,
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import { createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HtmlView, sanitizeHtml } from './html_view';
+
+const hostile = [
+  '<p>正文</p>',
+  '<script>window.hacked = "script"</script>',
+  '<img src="/none.jpg" alt="图" onerror="window.hacked = \'onerror\'">',
+  '<a href="javascript:window.hacked = \'link\'">点我</a>',
+  '<a href="https://example.com/elsewhere">外链</a>',
+  '<style>body { display: none }</style>',
+  '<form action="https://example.com"><button>提交</button></form>',
+].join('');
+
+declare global {
+  interface Window {
+    hacked?: string;
+  }
+}
+
+afterEach(() => {
+  delete window.hacked;
+});
+
+describe('HtmlView', () => {
+  it('keeps the article and drops scripts, event handlers, javascript: URLs, style sheets and forms', () => {
+    const safe = sanitizeHtml(hostile);
+    expect(safe).toContain('<p>正文</p>');
+    expect(safe).not.toMatch(/script|onerror|javascript:|<style|<form|<button/i);
+    expect(safe).toContain('loading="lazy"');
+  });
+
+  it('runs nothing from the content, and a tap on any link goes nowhere', () => {
+    render(<HtmlView html={hostile} />);
+    const picture = document.querySelector('.html-view img')!;
+    fireEvent.error(picture);
+    for (const text of ['点我', '外链']) {
+      const link = screen.getByText(text);
+      const tap = createEvent.click(link);
+      fireEvent(link, tap);
+      expect(tap.defaultPrevented).toBe(true);
+    }
+    expect(window.hacked).toBeUndefined();
+    expect(document.body.textContent).toContain('正文');
+  });
+
+  it('puts a neutral box where a picture cannot be loaded', () => {
+    render(<HtmlView html={'<p><img src="/none.jpg" alt="篮球"></p>'} />);
+    fireEvent.error(document.querySelector('.html-view img')!);
+    expect(document.querySelector('.html-view img')).toBeNull();
+    expect(screen.getByRole('img', { name: '篮球' }).className).toBe('html-view-missing');
+  });
+});

@@ -1,0 +1,51 @@
+import DOMPurify from 'dompurify';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import './html_view.css';
+
+// Our own instance, so the hook below touches no other user of DOMPurify.
+const purifier = DOMPurify(window);
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG') {
+    node.setAttribute('loading', 'lazy');
+    node.setAttribute('decoding', 'async');
+  }
+});
+
+/**
+ * Outside HTML made safe to show: no scripts, event-handler attributes or `javascript:` URLs
+ * (DOMPurify's defaults), and no style sheets or forms, which could restyle the app or send it away.
+ */
+export function sanitizeHtml(html: string): string {
+  return purifier.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
+}
+
+// Links in outside HTML lead nowhere: a tap on one does nothing.
+function ignoreLinks(event: MouseEvent<HTMLDivElement>): void {
+  if ((event.target as Element).closest('a')) event.preventDefault();
+}
+
+/** A picture that cannot be loaded becomes a neutral box instead of a broken-image icon. */
+function replaceBrokenPicture(event: Event): void {
+  const picture = event.target;
+  if (!(picture instanceof HTMLImageElement)) return;
+  const box = document.createElement('span');
+  box.className = 'html-view-missing';
+  if (picture.alt) {
+    box.setAttribute('role', 'img');
+    box.setAttribute('aria-label', picture.alt);
+  }
+  picture.replaceWith(box);
+}
+
+/** Renders sanitised HTML with the browser's default styles. */
+export function HtmlView({ html }: { html: string }) {
+  const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const view = ref.current;
+    // Load errors do not bubble; they are caught on their way down.
+    view?.addEventListener('error', replaceBrokenPicture, true);
+    return () => view?.removeEventListener('error', replaceBrokenPicture, true);
+  }, []);
+  return <div ref={ref} className="html-view" onClickCapture={ignoreLinks} dangerouslySetInnerHTML={markup} />;
+}

@@ -1,0 +1,107 @@
+import { memo, useCallback } from 'react';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { HttpClient } from '../platform/http';
+import { log } from '../platform/log';
+import { PageState } from '../platform/page_state';
+import { ScrollController } from '../platform/scroll_controller';
+import { settings } from '../settings';
+import { parseJsonObject } from '../utils/json_object';
+import { DividedList, PictureRow } from './list_row';
+import { ProgressRow } from './progress_row';
+
+/** The `start` of a list class's next request: one per class, shared by all its lists. */
+export class PageCounter {
+  constructor(public page: number) {}
+}
+
+/**
+ * The reply's "result" → "result" → "list"; anything else in it is ignored, and so are list
+ * entries that are not objects, which a row would have nothing to show for.
+ */
+function newsItems(body: JsonObject): JsonObject[] {
+  const list = isJsonObject(body.result) && isJsonObject(body.result.result) ? body.result.result.list : undefined;
+  if (!Array.isArray(list)) throw new TypeError('news reply without result.result.list');
+  return list.filter(isJsonObject);
+}
+
+/** A text of a news item; empty when the item lacks it. */
+export function itemText(item: JsonObject, key: string): string {
+  const value: JsonValue | undefined = item[key];
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/**
+ * One list of sports news, loaded from the news gateway in batches of `num`. Its class's
+ * counter gives the next `start`; reaching the end of the list asks for the next batch.
+ */
+export class NewsListState extends PageState {
+  readonly scrollController = new ScrollController();
+  loading = false;
+  readonly items: JsonObject[] = [];
+  private readonly client = new HttpClient();
+
+  constructor(
+    private readonly counter: PageCounter,
+    private readonly num: number,
+    /** Opens the article page with an item's HTML. */
+    private readonly openArticle: (content: string) => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this._getMoreData(this.counter.page);
+    this.scrollController.addListener(() => {
+      if (this.scrollController.atEnd) void this._getMoreData(this.counter.page);
+    });
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+  }
+
+  async _getMoreData(start: number): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    let batch: JsonObject[];
+    try {
+      const reply = await this.client.get(`${settings.newsGatewayBaseUrl}/jisuapi/get`, {
+        query: { channel: '体育', num: this.num, appkey: settings.newsApiKey, start },
+      });
+      batch = newsItems(parseJsonObject(reply.toString()));
+    } catch (error) {
+      // Silent for the user; the flag stays set, so this list does not load again.
+      log(`资讯加载失败：${String(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.loading = false;
+      this.items.push(...batch);
+      this.counter.page += 1;
+    });
+  }
+
+  readonly _open = (index: number): void => {
+    this.openArticle(itemText(this.items[index], 'content'));
+  };
+}
+
+// Items never change once received, so a rebuild of a long list redraws only what is new.
+const NewsRow = memo(function NewsRow({ state, item, index }: { state: NewsListState; item: JsonObject; index: number }) {
+  const open = useCallback(() => state._open(index), [state, index]);
+  return <PictureRow picture={itemText(item, 'pic')} title={itemText(item, 'title')} subtitle={itemText(item, 'time')} onTap={open} />;
+});
+
+/** The rows, a divider between each two, and the progress row at the end. */
+export function NewsRows({ state }: { state: NewsListState }) {
+  return (
+    <DividedList>
+      {state.items.map((item, index) => (
+        <NewsRow key={index} state={state} item={item} index={index} />
+      ))}
+      <ProgressRow loading={state.loading} />
+    </DividedList>
+  );
+}

@@ -1,0 +1,167 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journeyHooks, screenshot, swipe, topEntry as top } from './harness';
+import { serveNewsFixture } from './news_fixture';
+
+const journey = journeyHooks();
+
+/** Time for a push or pop to finish its transition. */
+const settle = (page: Page) => page.waitForTimeout(450);
+
+async function openShell(page: Page) {
+  // A phone has a dialler; this browser has none, so "tel:" links are recorded instead of followed.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isLogin', 'true');
+    const follow = HTMLAnchorElement.prototype.click;
+    const launched: string[] = [];
+    Object.assign(window, { launched });
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') launched.push(this.getAttribute('href') ?? '');
+      else follow.call(this);
+    };
+  });
+  await page.goto(journey.server.url);
+  await top(page).getByText('跳过').tap();
+  await expect.poll(() => top(page).locator('.tab-navigator-label', { hasText: '预约' }).count()).toBe(1);
+  await settle(page);
+}
+
+it('预约 → a venue → call → a news article → back, back', async () => {
+  const { page } = journey.phone;
+  await openShell(page);
+  await top(page).locator('.tab-navigator-label', { hasText: '预约' }).tap();
+  const booking = top(page).locator('.swiper-slide-active');
+  await expect.poll(() => booking.locator('.booking-tile').count()).toBe(14);
+  expect(await booking.locator('.app-bar-title').textContent()).toBe('场馆预约');
+  expect(await booking.getByRole('button', { name: '返回' }).count()).toBe(0);
+  // Pictures in: the grid has its final layout.
+  await expect.poll(() => booking.locator('.booking-tile .network-image-pending').count(), { timeout: 5000 }).toBeLessThanOrEqual(6);
+  await page.waitForTimeout(300);
+  const boxes = await booking.locator('.booking-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect));
+  const lefts = [...new Set(boxes.map((box) => Math.round(box.left)))].sort((a, b) => a - b);
+  expect(lefts).toHaveLength(2);
+  expect(Math.round(boxes[0].width)).toBe(Math.round(boxes[1].width));
+  expect(lefts[1] - (lefts[0] + boxes[0].width)).toBeCloseTo(4, 0);
+  await screenshot(page, 'v1-booking-grid');
+
+  const tile = booking.locator('.booking-tile').nth(1);
+  const name = (await tile.locator('.booking-tile-name').textContent())!;
+  expect(name).toBe('滨江跃动篮球馆');
+  await tile.tap();
+  await settle(page);
+  const detail = top(page);
+  expect(await detail.locator('.app-bar-title').textContent()).toBe(name);
+  for (const text of ['4.7分', '营业时间：{9:00-22:00}', '上海市浦东新区滨江大道2716号B栋2楼', '场馆服务', '行业快讯', '立即预约']) {
+    expect(await detail.getByText(text, { exact: true }).isVisible()).toBe(true);
+  }
+  expect(await detail.locator('.sports-service-label').allTextContents()).toEqual(['休息区', '停    车', '网    络', '沐    浴', '篮    球', '租    柜']);
+  await expect.poll(() => detail.locator('.news-block .picture-row').count()).toBe(5);
+  await screenshot(page, 'v2-venue-detail');
+
+  await detail.getByRole('button', { name: '拨打电话' }).tap();
+  expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel://021-58301476']);
+  await detail.getByRole('button', { name: '立即预约' }).tap();
+  expect(await page.locator('.nav-host > *').count()).toBe(3);
+
+  // The booking button stays put while everything above it scrolls as one.
+  const button = await detail.getByRole('button', { name: '立即预约' }).boundingBox();
+  await detail.locator('.news-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.waitForTimeout(300);
+  expect(await detail.getByRole('button', { name: '立即预约' }).boundingBox()).toEqual(button);
+  await screenshot(page, 'v3-venue-detail-scrolled');
+
+  const row = detail.locator('.news-block .picture-row').first();
+  const headline = (await row.locator('.picture-row-title').textContent())!;
+  await row.tap();
+  await settle(page);
+  const article = top(page);
+  expect(await article.locator('.app-bar-title').textContent()).toBe('资讯详情');
+  expect(await article.locator('.html-view p').count()).toBeGreaterThan(0);
+  expect(await article.getByText('行业快讯').isVisible()).toBe(true);
+  await expect.poll(() => article.locator('.news-block .picture-row').count()).toBe(5);
+  // This block asks for the batch after the one on the detail page.
+  expect(await article.locator('.picture-row-title').first().textContent()).not.toBe(headline);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'v4-article');
+
+  await article.getByRole('button', { name: '返回' }).tap();
+  await settle(page);
+  expect(await top(page).locator('.app-bar-title').textContent()).toBe(name);
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await settle(page);
+  expect(await top(page).locator('.swiper-slide-active .booking-tile').count()).toBe(14);
+  await screenshot(page, 'v5-back-to-grid');
+});
+
+it('最新资讯 loads the next 10 once it is scrolled to its end', async () => {
+  const { page } = journey.phone;
+  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
+  try {
+    const starts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/jisuapi/get')) starts.push(`${url.searchParams.get('num')}:${url.searchParams.get('start')}`);
+    });
+    await page.goto(fixture.url);
+    await page.locator('.open-news').tap();
+    await settle(page);
+    const news = top(page);
+    expect(await news.locator('.app-bar-title').textContent()).toBe('最新资讯');
+    await expect.poll(() => news.locator('.picture-row').count()).toBe(10);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'n1-news2-first-batch');
+
+    // Near the end, then a finger drags the list the rest of the way.
+    const list = news.locator('.news-scroll');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 200));
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 300 }, 10);
+    await expect.poll(() => news.locator('.picture-row').count()).toBeGreaterThanOrEqual(20);
+    await page.waitForTimeout(800);
+    // A fling may carry on to the new end and load once more: one request per arrival, each the next start.
+    expect(starts.slice(0, 2)).toEqual(['10:1', '10:2']);
+    expect(starts).toEqual(starts.map((_, index) => `10:${index + 1}`));
+    await expect.poll(async () => (await news.locator('.picture-row').count()) - 10 * starts.length).toBe(0);
+    await list.evaluate((element) => element.scrollBy(0, 400));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'n2-news2-second-batch');
+  } finally {
+    await fixture.close();
+  }
+});
+
+it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
+  const { page } = journey.phone;
+  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
+  try {
+    const content = [
+      '<p>正文</p><p>第二段</p>',
+      '<img src="/none.jpg" onerror="window.hacked = \'onerror\'">',
+      '<script>window.hacked = "script"</script>',
+      '<p><a href="javascript:window.hacked = \'link\'">脚本链接</a> <a href="https://example.com/" target="_blank">外部链接</a></p>',
+      '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 60px; z-index: 9999; background: red">遮罩</div>',
+    ].join('');
+    await page.route('**/newsapi/jisuapi/get?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '恶意正文', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+    );
+    await page.goto(fixture.url);
+    await page.locator('.open-news').tap();
+    await top(page).getByText('恶意正文').tap();
+    await settle(page);
+    const article = top(page);
+    expect(await article.locator('.app-bar-title').textContent()).toBe('资讯详情');
+    const opened = page.url();
+    for (const link of ['脚本链接', '外部链接']) await article.getByText(link).tap();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(opened);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { hacked?: string }).hacked)).toBeUndefined();
+    // The content's fixed overlay is held inside the article: the back arrow is still what a finger finds.
+    const back = (await article.getByRole('button', { name: '返回' }).boundingBox())!;
+    const found = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), { x: back.x + back.width / 2, y: back.y + back.height / 2 });
+    expect(found).toBe('返回');
+    expect(await article.locator('.html-view-missing').count()).toBe(1);
+    await screenshot(page, 'n3-hostile-article');
+  } finally {
+    await fixture.close();
+  }
+});
