@@ -3,7 +3,7 @@
 // top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchPhone, startServer, type Phone } from '../e2e/harness.ts';
-import { openHome, settled, slowCpu, startRecording, type Recorded } from './phone.ts';
+import { openHome, serveManyNews, settled, slowCpu, startRecording, type Recorded } from './phone.ts';
 
 const NEWS_ROWS = 300;
 
@@ -41,21 +41,6 @@ async function scrollToBottom(cdp: CDPSession, page: Page, enough: () => Promise
     last = top;
   }
   throw new Error('the list did not reach its end');
-}
-
-/** The gateway's pages, longer than the stored news, so "最新资讯" can reach 300 rows. */
-async function serveManyNews(page: Page): Promise<void> {
-  const sports = ['basketball', 'football', 'badminton', 'tennis', 'swimming', 'running'];
-  await page.route('**/newsapi/jisuapi/get?*', async (route) => {
-    const query = new URL(route.request().url()).searchParams;
-    const num = Number(query.get('num'));
-    const start = Number(query.get('start'));
-    const list = Array.from({ length: num }, (_, index) => {
-      const n = (start - 1) * num + index;
-      return { title: `第${n + 1}条：城市业余联赛战报与场馆开放时间更新`, time: '2026-12-18 11:57:00', pic: `/images/news/${sports[n % sports.length]}-${(n % 3) + 1}.jpg`, content: '<p>正文</p>' };
-    });
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list } } }) });
-  });
 }
 
 async function homePictureBytes(page: Page): Promise<number> {

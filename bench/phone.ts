@@ -61,3 +61,18 @@ export async function settled(page: Page, quietMs = 1500): Promise<void> {
     await page.waitForTimeout(quietMs);
   }
 }
+
+/** The news gateway's pages, made longer than the stored news, so a list can reach 300 rows. */
+export async function serveManyNews(page: Page): Promise<void> {
+  const sports = ['basketball', 'football', 'badminton', 'tennis', 'swimming', 'running'];
+  await page.route('**/newsapi/jisuapi/get?*', async (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const num = Number(query.get('num'));
+    const start = Number(query.get('start'));
+    const list = Array.from({ length: num }, (_, index) => {
+      const n = (start - 1) * num + index;
+      return { title: `第${n + 1}条：城市业余联赛战报与场馆开放时间更新`, time: '2026-12-18 11:57:00', pic: `/images/news/${sports[n % sports.length]}-${(n % 3) + 1}.jpg`, content: '<p>正文</p>' };
+    });
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list } } }) });
+  });
+}
