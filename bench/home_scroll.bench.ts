@@ -3,10 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { launchPhone, startServer } from '../e2e/harness.ts';
 import { CPU_SLOWDOWN, openHome, slowCpu, startRecording } from './phone.ts';
 
 const builtApp = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'index.html');
+
+// A fixed piece of work, timed before and after the slowdown, shows that the slowdown holds.
+const WORK = `(() => { const start = performance.now(); let x = 0; for (let i = 0; i < 2e7; i++) x += i % 7; return [performance.now() - start, x]; })()`;
+const workMs = async (page: Page) => ((await page.evaluate(WORK)) as [number, number])[0];
 
 export default async function homeScroll(): Promise<void> {
   if (!fs.existsSync(builtApp)) throw new Error('the home scroll measure needs the built app: run `npm run build` first');
@@ -17,7 +22,9 @@ export default async function homeScroll(): Promise<void> {
     await openHome(page, server.url);
     await page.waitForTimeout(1500);
 
+    const normal = await workMs(page);
     const cdp = await slowCpu(page);
+    const slowed = await workMs(page);
     const recording = await startRecording(page);
 
     const started = Date.now();
@@ -31,13 +38,14 @@ export default async function homeScroll(): Promise<void> {
     const percentile = (p: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * p))] ?? 0;
     const over = (ms: number) => gaps.filter((gap) => gap > ms).length;
     console.log(`home feed height ${scrolled} px, scrolled for ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x slower CPU`);
+    console.log(`home scroll cpu slowdown seen ${(slowed / normal).toFixed(1)} x`);
     console.log(`home scroll long tasks ${recorded.longTasks.length} count`);
     console.log(`home scroll longest task ${Math.round(Math.max(0, ...recorded.longTasks))} ms`);
     console.log(`home scroll frames ${gaps.length} count`);
     console.log(`home scroll frame gap p50 ${percentile(0.5).toFixed(1)} ms`);
     console.log(`home scroll frame gap p95 ${percentile(0.95).toFixed(1)} ms`);
     console.log(`home scroll frames over 50 ms ${over(50)} count`);
-    console.log(`home scroll layout shift ${recorded.layoutShift.toFixed(4)} score`);
+    console.log(`home layout shift since the page opened ${recorded.layoutShift.toFixed(4)} score`);
     await cdp.detach();
   } finally {
     await phone.browser.close();

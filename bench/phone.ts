@@ -13,7 +13,7 @@ const RECORDER = `
   }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
-  }).observe({ type: 'layout-shift' });
+  }).observe({ type: 'layout-shift', buffered: true });
   let last = performance.now();
   const frame = (now) => {
     recorded.frameGaps.push(now - last);
@@ -27,6 +27,7 @@ export interface Recorded {
   /** Durations of the tasks over 50 ms, in ms. */
   longTasks: number[];
   frameGaps: number[];
+  /** Layout shift since the page opened. */
   layoutShift: number;
 }
 

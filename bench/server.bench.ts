@@ -1,6 +1,7 @@
 // Our server against json-server serving the same JSON and against a bare node:http server sending
 // the very same bytes. Each server runs in processes of its own with the same worker count, all on
-// 127.0.0.1, measured with autocannon at 50 connections.
+// 127.0.0.1, measured with autocannon at 50 connections. Its latencies come in whole milliseconds,
+// so a p99 ratio of two small figures moves in coarse steps.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';

@@ -16,18 +16,29 @@ const listScrollTop = (page: Page) =>
   home(page)
     .locator('ion-content')
     .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+/** The full-page spinner of the loading home page (the blocks have progress rows of their own). */
+const pageSpinner = (page: Page) => page.locator('.home-page > div > svg.progress-spinning');
 const pageCount = (page: Page) => page.locator('.nav-host > *').count();
 
-/** Answered requests to the football news and the home document, by the path they went to. */
-function countLoads(page: Page): { news: number; home: number } {
-  const counts = { news: 0, home: 0 };
+const LOADS = {
+  news: '/football/spid/news/page',
+  home: '/static/home_page.json',
+  venues: '/mock/sports/Sports/sports_alls',
+  gateway: '/newsapi/jisuapi/get',
+} as const;
+type Loads = Record<keyof typeof LOADS, number>;
+
+/** Answered requests of the home page and its blocks: football news, home document, venues, sports news. */
+function countLoads(page: Page): Loads {
+  const counts: Loads = { news: 0, home: 0, venues: 0, gateway: 0 };
   page.on('response', (response) => {
     const { pathname } = new URL(response.url());
-    if (pathname === '/football/spid/news/page') counts.news += 1;
-    if (pathname === '/static/home_page.json') counts.home += 1;
+    for (const [name, path] of Object.entries(LOADS) as [keyof Loads, string][]) if (pathname === path) counts[name] += 1;
   });
   return counts;
 }
+
+const firstLoads: Loads = { news: 1, home: 1, venues: 1, gateway: 1 };
 
 async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
   if (hold) {
@@ -43,7 +54,7 @@ async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
 
 /** Scrolls the list by dragging a finger up by `distance` (the list moves a little less: touch slop). */
 async function scrollList(page: Page, distance: number): Promise<void> {
-  await swipe(page, { x: 195, y: 230 }, { x: 195, y: 230 - distance });
+  await swipe(page, { x: 195, y: 600 }, { x: 195, y: 600 - distance });
   await page.waitForTimeout(300);
 }
 
@@ -93,16 +104,20 @@ describe('home tab', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const loads = countLoads(page);
     await openHome(page, held);
-    await expect.poll(() => home(page).locator('svg.progress-spinning').isVisible()).toBe(true);
+    await expect.poll(() => pageSpinner(page).isVisible()).toBe(true);
     expect(await home(page).locator('.carousel').count()).toBe(0);
     await screenshot(page, 'h1-home-spinner');
     release();
 
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
-    for (const label of ['场馆预约', '商品推荐', '最新资讯', '用户反馈', '器材推荐', '耐克足球', '游泳包', '吉普自行车']) {
+    for (const label of ['场馆预约', '商品推荐', '最新资讯', '用户反馈', '器材推荐', '耐克足球', '游泳包', '吉普自行车', '场馆推荐']) {
       expect(await home(page).getByText(label, { exact: true }).isVisible()).toBe(true);
     }
-    expect(loads).toEqual({ news: 1, home: 1 });
+    // Below the first screen: the news strip, and the venue and news rows.
+    expect(await home(page).getByText('行业快讯', { exact: true }).count()).toBe(1);
+    await expect.poll(() => home(page).getByText(/^开放时间：/).count()).toBeGreaterThan(0);
+    await expect.poll(() => home(page).locator('.news-block .picture-row').count()).toBeGreaterThan(0);
+    await expect.poll(() => loads).toEqual(firstLoads);
     expect(await activeBanner(page)).toBe('0');
     await page.waitForTimeout(500);
     await screenshot(page, 'h2-home-feed');
@@ -126,28 +141,26 @@ describe('home tab', () => {
     expect(before).toBe('rgba(255, 255, 255, 0)');
   });
 
-  it('a pull-to-refresh reloads the football news once and not the home document', async () => {
+  it('a pull-to-refresh reloads the football news once, not the home document nor the blocks', async () => {
     const { page } = journey.phone;
     const loads = countLoads(page);
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
-    await expect.poll(() => loads).toEqual({ news: 1, home: 1 });
+    await expect.poll(() => loads).toEqual(firstLoads);
     // The refresher hooks itself to the list after it has loaded its gesture code.
     await expect.poll(() => home(page).locator('ion-refresher.refresher-native').count()).toBe(1);
     await page.waitForTimeout(400);
     await pullDown(page, () => screenshot(page, 'h6-pulled'));
-    await expect.poll(() => loads).toEqual({ news: 2, home: 1 });
+    await expect.poll(() => loads).toEqual({ ...firstLoads, news: 2 });
     await expect.poll(() => home(page).locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
-    expect(await home(page).locator('svg.progress-spinning').count()).toBe(0);
+    expect(await pageSpinner(page).count()).toBe(0);
     await page.waitForTimeout(1000);
-    expect(loads).toEqual({ news: 2, home: 1 });
+    expect(loads).toEqual({ ...firstLoads, news: 2 });
   });
 
   it('scrolling fades the bar in; another tab and back keeps scroll position and bar, loading nothing', async () => {
     const { page } = journey.phone;
     const loads = countLoads(page);
-    // A short screen, so that the list scrolls further than the fade however long the feed is.
-    await page.setViewportSize({ width: 390, height: 300 });
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
     expect(await bar(page)).toEqual({ alphaByte: 0, line: false });
@@ -163,14 +176,14 @@ describe('home tab', () => {
     await expect.poll(() => bar(page)).toEqual({ alphaByte: 255, line: true });
     await screenshot(page, 'h8-bar-opaque');
 
-    const before = { ...loads };
+    await expect.poll(() => loads).toEqual(firstLoads);
     await top(page).locator('.tab-navigator-label', { hasText: '我的' }).tap();
     await page.waitForTimeout(400);
     await top(page).locator('.tab-navigator-label', { hasText: '首页' }).tap();
     await page.waitForTimeout(400);
     expect(await listScrollTop(page)).toBe(far);
     expect(await bar(page)).toEqual({ alphaByte: 255, line: true });
-    expect(loads).toEqual(before);
+    expect(loads).toEqual(firstLoads);
     await screenshot(page, 'h9-back-on-home');
   });
 

@@ -1,19 +1,18 @@
-import fs from 'node:fs';
-
-// Lines reach the file at most this late; a busy server then makes a few writes a second, not one per request.
+// Lines reach the output at most this late; a busy server then makes a few writes a second, not one per request.
 const FLUSH_MS = 100;
 
 /**
- * Collects log lines and writes them to a file descriptor in batches. What is still waiting when
- * the process exits is written out synchronously.
+ * Collects log lines and writes them to `out` in batches. Through the process's own stdout, whose
+ * writes Node makes synchronous for files, pipes and terminals, a full pipe makes the writer wait
+ * instead of failing, and what is still waiting when the process exits is written out.
  */
-export function batchedLog(fd: number): NodeJS.WritableStream {
+export function batchedLog(out: NodeJS.WritableStream): NodeJS.WritableStream {
   let pending: string[] = [];
   const flush = () => {
     if (pending.length === 0) return;
     const text = pending.join('');
     pending = [];
-    fs.writeSync(fd, text);
+    out.write(text);
   };
   process.on('exit', flush);
   const stream = {

@@ -24,7 +24,7 @@ function onStopSignal(stop: (signal: string) => void): void {
 
 /** One server process: serves until a stop signal, then closes cleanly. */
 async function serve({ announceWhenListening }: { announceWhenListening: boolean }): Promise<void> {
-  const app = await buildApp({ settings, logStream: batchedLog(process.stdout.fd) });
+  const app = await buildApp({ settings, logStream: batchedLog(process.stdout) });
   let stopping = false;
   onStopSignal((signal) => {
     if (stopping) return;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -163,6 +164,25 @@ describe('the shells the server answers', () => {
       expect(await from(SHELL)).toBeUndefined();
     } finally {
       await custom.stop('SIGTERM');
+    }
+  }, 60_000);
+});
+
+type Autocannon = (options: { url: string; connections: number; duration: number; workers: number }, done: (error: Error | null, result: { errors: number; non2xx: number; requests: { total: number } }) => void) => void;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+describe('a busy server', () => {
+  it('keeps every worker through a burst, whose log lines wait for the output rather than fail', async () => {
+    const busy = await startServer({ DATA_DIR: tempDataDir(), WORKERS: '4' });
+    try {
+      const result = await new Promise<{ errors: number; non2xx: number; requests: { total: number } }>((resolve, reject) => {
+        autocannon({ url: `${busy.origin}${APP_REQUESTS.bookingVenues}`, connections: 50, duration: 2, workers: 2 }, (error, done) => (error ? reject(error) : resolve(done)));
+      });
+      expect(result.requests.total).toBeGreaterThan(1000);
+      expect({ errors: result.errors, non2xx: result.non2xx }).toEqual({ errors: 0, non2xx: 0 });
+      expect(busy.errors()).toBe('');
+    } finally {
+      await busy.stop('SIGTERM');
     }
   }, 60_000);
 });

@@ -7,6 +7,8 @@ const serverDir = path.join(import.meta.dirname, '..');
 
 export interface ServerProcess {
   origin: string;
+  /** What the server wrote to its standard error so far. */
+  errors(): string;
   /** Sends the signal to the server's own process and waits for it to end. */
   stop(signal: NodeJS.Signals): Promise<void>;
 }
@@ -22,6 +24,7 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let output = '';
+    let errors = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`server did not start:\n${output}`));
@@ -36,6 +39,7 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
       child.stdout?.resume();
       resolve({
         origin: `http://127.0.0.1:${port}`,
+        errors: () => errors,
         stop: async (signal) => {
           child.kill(signal);
           await exited;
@@ -43,7 +47,10 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
       });
     };
     child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      errors += chunk.toString();
+    });
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`server exited with ${code}:\n${output}`));

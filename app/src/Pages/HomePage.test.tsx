@@ -114,7 +114,7 @@ describe('HomePage', () => {
     answers[NEWS].gate = newsGate.promise;
     answers[HOME].gate = homeGate.promise;
     render(<HomePage />);
-    const spinner = () => document.querySelector('svg.progress-spinning');
+    const spinner = () => document.querySelector('.home-page > div > svg.progress-spinning');
     expect(spinner()).not.toBeNull();
     expect(document.querySelector('.carousel')).toBeNull();
     newsGate.open();

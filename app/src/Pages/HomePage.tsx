@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
@@ -6,11 +6,15 @@ import type { NewsModel } from '../Model/NewsModel';
 import { log } from '../platform/log';
 import { PageState, usePageState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
+import { TextEntity } from '../text_entity';
+import { advertising } from '../widget/advertising';
 import { cssColor } from '../widget/argb_color';
 import { bannerView as BannerView } from '../widget/bannerView';
 import { GridNav } from '../widget/grid_nav';
 import { IconView } from '../widget/iconView';
 import { LoadingContainer } from '../widget/loading_container';
+import { News } from '../widget/News';
+import { NewsPage as HomeVenues } from './HomeNewsPage';
 import './HomePage.css';
 
 /** The list offset, in pixels, over which the top bar fades from transparent to white. */
@@ -100,6 +104,8 @@ export function HomePage() {
  * list alone; the blocks keep their own state across every rebuild.
  */
 const ListView = memo(function ListView({ state, gridNavModel }: { state: _HomePageState; gridNavModel?: GridNavModel }) {
+  // The home venue list fills this entity, made once for the list's lifetime.
+  const [venues] = useState(() => new TextEntity());
   return (
     <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
       <BannerView />
@@ -107,6 +113,10 @@ const ListView = memo(function ListView({ state, gridNavModel }: { state: _HomeP
       <div className="home-page-grid-nav">
         <GridNav gridNavModel={gridNavModel} />
       </div>
+      {advertising('场馆推荐')}
+      <HomeVenues entity={venues} />
+      {advertising('行业快讯')}
+      <News />
     </RefreshableList>
   );
 });

@@ -5,7 +5,7 @@ import { NewsPage } from '../Pages/NewsPage';
 import { TravelPage } from '../Pages/TravelPage';
 import { TextEntity } from '../text_entity';
 import { FeedBack } from './feedback';
-import { PlaceholderPage } from './placeholder_page';
+import { News2 } from './News2';
 import './iconView.css';
 
 interface Shortcut {
@@ -19,7 +19,7 @@ interface Shortcut {
 export const SHORTCUTS: readonly Shortcut[] = [
   { picture: 'images/1.png', label: '场馆预约', route: 'ios', page: () => <NewsPage entity={new TextEntity()} /> },
   { picture: 'images/2.png', label: '商品推荐', route: 'default', page: () => <TravelPage /> },
-  { picture: 'images/3.png', label: '最新资讯', route: 'default', page: () => <PlaceholderPage label="最新资讯" /> },
+  { picture: 'images/3.png', label: '最新资讯', route: 'default', page: () => <News2 /> },
   { picture: 'images/4.png', label: '用户反馈', route: 'default', page: () => <FeedBack /> },
 ];
 
