@@ -1,12 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pwa } from './build/pwa.ts';
 import { serverFiles } from './build/server_files.ts';
 import { checkUrlSettings } from './src/settings_check.ts';
 
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
   base: './',
-  plugins: [react(), { name: 'check-url-settings', configResolved: (config) => checkUrlSettings(config.env) }, serverFiles()],
+  plugins: [
+    react(),
+    { name: 'check-url-settings', configResolved: (config) => checkUrlSettings(config.env) },
+    serverFiles(),
+    ...(mode === 'test' ? [] : [pwa()]),
+  ],
   resolve: mode === 'test' ? { conditions: ['browser'] } : {},
   build: {
     outDir: 'dist',
@@ -15,6 +21,12 @@ export default defineConfig(({ mode }) => ({
       // @ionic/core does not declare itself side-effect free; without this every component ships.
       treeshake: {
         moduleSideEffects: (id: string) => !id.includes('/node_modules/@ionic/core/components/'),
+      },
+      output: {
+        // The first chunk holds the splash screen only; the toolkit follows in one chunk behind it.
+        codeSplitting: {
+          groups: [{ name: 'toolkit', test: /\/node_modules\/(@ionic|ionicons|@stencil|@lit|swiper)\/.*\.m?js$/, includeDependenciesRecursively: false }],
+        },
       },
     },
   },

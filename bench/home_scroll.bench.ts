@@ -3,40 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { launchPhone, startServer } from '../e2e/harness.ts';
+import { CPU_SLOWDOWN, openHome, slowCpu, startRecording } from './phone.ts';
 
 const builtApp = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'index.html');
 
-const CPU_SLOWDOWN = 4;
-
-// Passed as text: the bundler that runs this file would add helpers the page does not have.
-const RECORDER = `
-  const recorded = { longTasks: [], frameGaps: [], layoutShift: 0 };
-  window.recorded = recorded;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) recorded.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  let last = performance.now();
-  const frame = (now) => {
-    recorded.frameGaps.push(now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-`;
-
 // A fixed piece of work, timed before and after the slowdown, shows that the slowdown holds.
 const WORK = `(() => { const start = performance.now(); let x = 0; for (let i = 0; i < 2e7; i++) x += i % 7; return [performance.now() - start, x]; })()`;
-const workMs = async (page: import('playwright-core').Page) => ((await page.evaluate(WORK)) as [number, number])[0];
-
-interface Recorded {
-  longTasks: number[];
-  frameGaps: number[];
-  layoutShift: number;
-}
+const workMs = async (page: Page) => ((await page.evaluate(WORK)) as [number, number])[0];
 
 export default async function homeScroll(): Promise<void> {
   if (!fs.existsSync(builtApp)) throw new Error('the home scroll measure needs the built app: run `npm run build` first');
@@ -44,24 +19,20 @@ export default async function homeScroll(): Promise<void> {
   const phone = await launchPhone();
   const { page } = phone;
   try {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
-    await page.goto(server.url);
-    await page.locator('.welcome-skip').tap();
-    await page.locator('.home-page .grid-nav-block').waitFor();
+    await openHome(page, server.url);
     await page.waitForTimeout(1500);
 
-    const cdp = await page.context().newCDPSession(page);
     const normal = await workMs(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowCpu(page);
     const slowed = await workMs(page);
-    await page.evaluate(RECORDER);
+    const recording = await startRecording(page);
 
     const started = Date.now();
     for (const distance of [1500, 1500, 1500, -4500]) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: distance, speed: 1200, gestureSourceType: 'touch' });
     }
     const seconds = (Date.now() - started) / 1000;
-    const recorded = (await page.evaluate('window.recorded')) as Recorded;
+    const recorded = await recording.stop();
     const scrolled = (await page.evaluate(`document.querySelector('.home-page ion-content').getScrollElement().then((list) => list.scrollHeight)`)) as number;
     const gaps = [...recorded.frameGaps].sort((a, b) => a - b);
     const percentile = (p: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * p))] ?? 0;

@@ -3,42 +3,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { launchPhone, swipe } from '../e2e/harness.ts';
 import { serveNewsFixture } from '../e2e/news_fixture.ts';
 import { startServer } from '../server/test/server_process.ts';
+import { serveManyNews, slowCpu, startRecording } from './phone.ts';
 
 const ROWS = 300;
-
-const RECORDER = `
-  const record = { longTasks: [], longestFrame: 0 };
-  window.record = record;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const frame = (now) => {
-    record.longestFrame = Math.max(record.longestFrame, now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-`;
-
-/** The gateway's pages, made longer than the stored news so the list can reach 300 rows. */
-async function serveManyNews(page: Page): Promise<void> {
-  await page.route('**/newsapi/jisuapi/get?*', async (route) => {
-    const query = new URL(route.request().url()).searchParams;
-    const num = Number(query.get('num'));
-    const start = Number(query.get('start'));
-    const sports = ['basketball', 'football', 'badminton', 'tennis', 'swimming', 'running'];
-    const list = Array.from({ length: num }, (_, index) => {
-      const n = (start - 1) * num + index;
-      return { title: `第${n + 1}条：城市业余联赛战报与场馆开放时间更新`, time: '2026-12-18 11:57:00', pic: `/images/news/${sports[n % sports.length]}-${(n % 3) + 1}.jpg`, content: '<p>正文</p>' };
-    });
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list } } }) });
-  });
-}
 
 async function measure(cpuSlowdown: number): Promise<{ longTasks: number[]; longestFrame: number; rows: number }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-bench-'));
@@ -48,14 +18,12 @@ async function measure(cpuSlowdown: number): Promise<{ longTasks: number[]; long
   try {
     const { page } = phone;
     await serveManyNews(page);
-    const cdp = await page.context().newCDPSession(page);
     await page.goto(fixture.url);
     await page.locator('.open-news').tap();
     await page.locator('.picture-row').nth(9).waitFor();
     await page.waitForTimeout(500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // As a string: the bench runs through a transform that would wrap named functions in helpers.
-    await page.evaluate(RECORDER);
+    await slowCpu(page, cpuSlowdown);
+    const recording = await startRecording(page);
     const rows = () => page.locator('.picture-row').count();
     for (let fling = 0; (await rows()) < ROWS; fling += 1) {
       if (fling > 400) throw new Error(`stuck at ${await rows()} rows`);
@@ -64,8 +32,8 @@ async function measure(cpuSlowdown: number): Promise<{ longTasks: number[]; long
       await page.waitForTimeout(150);
       if (process.env.DEBUG_BENCH) console.log(fling, await rows(), await page.locator('.news-scroll').evaluate((e) => [e.scrollTop, e.scrollHeight - e.clientHeight]));
     }
-    const record = await page.evaluate(() => (window as unknown as { record: { longTasks: number[]; longestFrame: number } }).record);
-    return { ...record, rows: await rows() };
+    const { longTasks, frameGaps } = await recording.stop();
+    return { longTasks, longestFrame: Math.max(0, ...frameGaps), rows: await rows() };
   } finally {
     await phone.browser.close();
     await fixture.close();

@@ -30,10 +30,18 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export const builtApp = path.join(root, 'app', 'dist');
+
+/** The scripts and styles the built index.html loads before anything else, relative to the app. */
+export function firstLoadFiles(appDir = builtApp): string[] {
+  const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((match) => match[1]);
+}
+
 /** Starts the real server, with the built app, on a free port with a throwaway data folder. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(appDir = builtApp): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-e2e-'));
-  const server = await startServerProcess({ DATA_DIR: dataDir, APP_DIR: path.join(root, 'app', 'dist') });
+  const server = await startServerProcess({ DATA_DIR: dataDir, APP_DIR: appDir });
   return {
     url: `${server.origin}/`,
     dataDir,
@@ -73,8 +81,12 @@ export interface Phone {
   errors: string[];
 }
 
-/** A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. */
-export async function launchPhone(): Promise<Phone> {
+/**
+ * A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. Journeys run without the app's
+ * service worker, which would take the page's requests out of reach of `page.route`; the
+ * offline journeys ask for it.
+ */
+export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -85,6 +97,7 @@ export async function launchPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers,
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

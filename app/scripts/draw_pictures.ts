@@ -1,14 +1,14 @@
-// Draws the app's own pictures into app/public/images/: the login background, the Mine
-// page's four button pictures and the home page's four shortcuts.   npx tsx app/scripts/draw_pictures.ts
-import fs from 'node:fs';
+// Draws the app's own pictures into app/public/: under images/ the login background, the Mine
+// page's four button pictures and the home page's four shortcuts; under icons/ the app's icons.
+//   npx tsx app/scripts/draw_pictures.ts
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from '../../server/scripts/pictures/png.ts';
-import { circle, gradient, hex, line, mix, polygon, rect, ring, within, without, Raster } from '../../server/scripts/pictures/raster.ts';
+import { writePicture } from '../../server/scripts/pictures/encode.ts';
+import { circle, ellipse, gradient, hex, line, mix, polygon, rect, ring, within, without, Raster } from '../../server/scripts/pictures/raster.ts';
 import { SCENES } from '../../server/scripts/pictures/scenes.ts';
 import { drawBookingIcon, drawFeedbackIcon, drawGoodsIcon, drawNewsIcon } from './shortcut_pictures.ts';
 
-const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const WHITE = [255, 255, 255] as const;
 
 /** A football pitch at dusk under a light veil of the accent colour. */
@@ -59,23 +59,41 @@ function updatePicture(r: Raster): void {
   r.fill(polygon([[cx + 9.5 * s, cy - 8.5 * s], [cx + 9 * s, cy - 1.5 * s], [cx + 3 * s, cy - 4.5 * s]]), WHITE);
 }
 
+/**
+ * The app's own icon: a ball on the brand blue, edge to edge, so it also serves as a maskable
+ * icon (everything that matters lies within the middle 80 %).
+ */
+function appIcon(r: Raster): void {
+  const s = r.width / 100;
+  r.cover(gradient(hex('42a5f5'), hex('1976d2'), 0, 0, 100 * s, 100 * s));
+  r.fill(ellipse(52 * s, 78 * s, 22 * s, 4 * s), [0, 0, 0], 0.15);
+  const ball = circle(50 * s, 47 * s, 26 * s);
+  r.fill(ball, WHITE);
+  const seam = hex('1e88e5');
+  r.fill(within(line(24 * s, 47 * s, 76 * s, 47 * s, 3 * s), ball), seam);
+  r.fill(within(line(50 * s, 21 * s, 50 * s, 73 * s, 3 * s), ball), seam);
+  r.fill(within(ring(20 * s, 47 * s, 20 * s, 3 * s), ball), seam);
+  r.fill(within(ring(80 * s, 47 * s, 20 * s, 3 * s), ball), seam);
+}
+
 const pictures: [string, number, number, (r: Raster) => void][] = [
-  ['image1.png', 750, 600, loginBackground],
-  ['home_profile_record.png', 90, 90, feedbackPicture],
-  ['home_profile_order.png', 90, 90, agreementPicture],
-  ['home_profile_favor.png', 90, 90, privacyPicture],
-  ['home_profile_contract.png', 90, 90, updatePicture],
+  ['images/image1.png', 750, 600, loginBackground],
+  ['images/home_profile_record.png', 90, 90, feedbackPicture],
+  ['images/home_profile_order.png', 90, 90, agreementPicture],
+  ['images/home_profile_favor.png', 90, 90, privacyPicture],
+  ['images/home_profile_contract.png', 90, 90, updatePicture],
   // Shown 55 wide: drawn at three times that for sharp phone screens.
-  ['1.png', 165, 165, drawBookingIcon],
-  ['2.png', 165, 165, drawGoodsIcon],
-  ['3.png', 165, 165, drawNewsIcon],
-  ['4.png', 165, 165, drawFeedbackIcon],
+  ['images/1.png', 165, 165, drawBookingIcon],
+  ['images/2.png', 165, 165, drawGoodsIcon],
+  ['images/3.png', 165, 165, drawNewsIcon],
+  ['images/4.png', 165, 165, drawFeedbackIcon],
+  // The web app manifest's icons and the home-screen icon, at the sizes they are listed with.
+  ...[180, 192, 512].map((size): [string, number, number, (r: Raster) => void] => [`icons/icon-${size}.png`, size, size, appIcon]),
 ];
 
-fs.mkdirSync(imagesDir, { recursive: true });
 for (const [file, width, height, draw] of pictures) {
   const raster = new Raster(width, height);
   draw(raster);
-  fs.writeFileSync(path.join(imagesDir, file), encodePng(raster));
+  await writePicture(path.join(publicDir, file), raster);
 }
-console.log(`${pictures.length} pictures written to ${imagesDir}`);
+console.log(`${pictures.length} pictures written to ${publicDir}`);

@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { main, probe } from './main';
+import { preloadNextPages } from './Pages/WelComePage';
 import { captureLog } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
@@ -55,7 +56,8 @@ describe('start-up probe', () => {
     expect(lines[0]).toMatch(/^启动探测失败：/);
   });
 
-  it('starts the splash screen even when no server answers', async () => {
+  // Fetching the splash's next pages brings in the toolkit, which takes a while in a busy test run.
+  it('starts the splash screen even when no server answers', { timeout: 20_000 }, async () => {
     const container = document.createElement('div');
     document.body.append(container);
     redirectServices(await refusedUrl());
@@ -65,7 +67,9 @@ describe('start-up probe', () => {
     expect(capture.lines[0]).toMatch(/^启动探测失败：/);
     await waitFor(() => expect(screen.getByText('跳过')).toBeTruthy());
     expect(screen.getByText('运动，就这么简单')).toBeTruthy();
-    // The app root outlives the test: take the splash away so that its timer stops with it.
+    // The splash fetches its next pages once painted; let that finish. The app root outlives the
+    // test: take the splash away so that its timer stops with it.
+    await preloadNextPages();
     act(() => appNavigator.clear());
     await waitFor(() => expect(screen.queryByText('跳过')).toBeNull());
   });

@@ -1,22 +1,21 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { textForm } from './generated/json/base/json_convert_content';
-import { Welcome } from './Pages/WelComePage';
+import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
 import { HttpClient } from './platform/http';
+import { registerServiceWorker, switchToWaitingBuild } from './platform/offline';
 import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
 import { settings } from './settings';
 import { parseJsonObject } from './utils/json_object';
 import './theme.css';
-
-setupIonicReact({ mode: 'md' });
 
 /**
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
@@ -32,19 +31,35 @@ export async function probe(): Promise<void> {
   }
 }
 
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': { class: string; children: ReactNode };
+    }
+  }
+}
+
+/**
+ * The app root. It paints the splash from the first chunk alone: <ion-app> is a plain element
+ * here, upgraded in place (so nothing beneath it is rebuilt) once the toolkit's chunk defines it.
+ */
 export function startApp(container: HTMLElement): void {
   appNavigator.setRoot(<Welcome />);
   bindBackButton(appNavigator);
   createRoot(container).render(
-    <IonApp>
+    <ion-app class="ion-page">
       <NavigatorHost navigator={appNavigator} />
-    </IonApp>,
+    </ion-app>,
   );
 }
 
 export async function main(container: HTMLElement): Promise<void> {
+  if (await switchToWaitingBuild()) return;
   await probe();
   startApp(container);
+  // The offline cache is filled once the splash has its next pages, so it does not compete with them.
+  void preloadNextPages().then(() => registerServiceWorker());
   await makeStatusBarTransparentOnAndroid();
 }
 

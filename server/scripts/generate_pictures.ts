@@ -1,14 +1,15 @@
-// Draws every picture the content names, plus the app's banner and avatar, into server/data/images/:
+// Draws every picture the content names, plus the app's banner and avatar, into server/data/images/,
+// each as named (JPEG or PNG) and as WebP beside it where that is smaller:
 //   npx tsx server/scripts/generate_pictures.ts
 // Run it after adding a venue, a product keyword or a news topic; existing pictures are redrawn.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rowPictureOf } from '../src/services/pictures.ts';
 import { ALL_KEYWORDS } from './content/catalogue.ts';
 import { drawGoods } from './pictures/goods.ts';
 import { drawAvatar, drawEquipmentIcon, drawNewsIcon, drawVenuesIcon } from './pictures/icons.ts';
-import { encodeJpeg } from './pictures/jpeg.ts';
-import { encodePng } from './pictures/png.ts';
+import { writePicture } from './pictures/encode.ts';
 import { hex, Raster } from './pictures/raster.ts';
 import { banner, SCENES } from './pictures/scenes.ts';
 
@@ -20,39 +21,74 @@ const VENUE_SCENES: Record<string, string> = {
   力量训练: 'fitness', 骑行: 'cycling', 瑜伽: 'yoga', 排球: 'volleyball', 田径: 'running', 攀岩: 'climbing', 滑冰: 'skating',
 };
 
-type Picture = { width: number; height: number; draw: (r: Raster) => void };
+/** Device pixels per layout pixel for the pictures the app shows: sharp on screens of ratio 2 and 3. */
+const SHOWN = 3;
 
-function scene(name: string, variant: number, width: number, height: number, mirrored = false): Picture {
-  const draw = SCENES[name];
-  if (!draw) throw new Error(`no scene "${name}"`);
-  return { width, height, draw: (r) => { draw(r, variant % 3); if (mirrored) r.mirror(); } };
+/** Where the app shows a picture, in layout pixels; `scale` is 1 for pictures drawn at their own size. */
+type Picture = { width: number; height: number; scale: number; draw: (r: Raster) => void };
+type Size = readonly [width: number, height: number, scale: number];
+
+const SIZES = {
+  /** The carousel at full width, 160 high. */
+  banner: [390, 160, SHOWN],
+  /** A tile of the booking page's two-column grid. */
+  venueTile: [195, 146, SHOWN],
+  /** List rows: 100 × 70. */
+  row: [100, 70, SHOWN],
+  /** The venue detail page, full width. */
+  venueDetail: [390, 239, SHOWN],
+  /** The grid navigation's main entry, fitted into 121 × 88. */
+  gridIcon: [121, 88, SHOWN],
+  /** The Mine page's avatar, 65 × 65. */
+  avatar: [65, 65, SHOWN],
+  // Shown at several sizes (a list row, a full-width product page) or not at all: kept as drawn.
+  product: [360, 360, 1],
+  football: [640, 360, 1],
+  footballSmall: [200, 120, 1],
+} satisfies Record<string, Size>;
+
+function picture([width, height, scale]: Size, draw: (r: Raster) => void): Picture {
+  return { width, height, scale, draw };
 }
 
-function venuePicture(file: string, venues: { pic: string; venueotherimg: string; sportname: string[] }[]): Picture {
-  const index = venues.findIndex((venue) => venue.pic.endsWith(file) || venue.venueotherimg.endsWith(file));
+function scene(name: string, variant: number, size: Size, mirrored = false): Picture {
+  const draw = SCENES[name];
+  if (!draw) throw new Error(`no scene "${name}"`);
+  return picture(size, (r) => {
+    draw(r, variant % 3);
+    if (mirrored) r.mirror();
+  });
+}
+
+type Venue = { pic: string; venueotherimg: string; sportname: string[] };
+
+/** A venue's picture in the grid, in list rows (`-row`, beside the grid picture) and on its detail page. */
+function venuePicture(file: string, venues: Venue[]): Picture {
+  const index = venues.findIndex((venue) => venue.pic.endsWith(file.replace('-row', '')) || venue.venueotherimg.endsWith(file));
   const venue = venues[index];
   const name = venue.sportname.map((sport) => VENUE_SCENES[sport]).find(Boolean) ?? 'fitness';
-  return file.includes('-detail') ? scene(name, index + 1, 750, 460, index % 2 === 1) : scene(name, index, 400, 300, index % 2 === 0);
+  if (file.includes('-detail')) return scene(name, index + 1, SIZES.venueDetail, index % 2 === 1);
+  return scene(name, index, file.includes('-row') ? SIZES.row : SIZES.venueTile, index % 2 === 0);
 }
 
 /** How to draw a picture, from where it sits under /images/. */
-function pictureFor(file: string, venues: Parameters<typeof venuePicture>[1]): Picture {
+function pictureFor(file: string, venues: Venue[]): Picture {
   const [folder, name] = file.split('/');
   const numbered = /^(.+?)-?(\d+)?(-detail|-small)?\.(jpg|png)$/.exec(name ?? '');
   if (folder === 'venues') return venuePicture(file, venues);
-  if (folder === 'news' && numbered) return scene(numbered[1], Number(numbered[2]) - 1, 300, 210, Number(numbered[2]) === 2);
+  if (folder === 'news' && numbered) return scene(numbered[1], Number(numbered[2]) - 1, SIZES.row, Number(numbered[2]) === 2);
   if (folder === 'football') {
     const n = Number(/^(\d+)/.exec(name)?.[1]) - 1;
-    return name.includes('-small') ? scene('football', n, 200, 120, n >= 3) : scene('football', n, 640, 360, n >= 3);
+    return scene('football', n, name.includes('-small') ? SIZES.footballSmall : SIZES.football, n >= 3);
   }
   if (folder === 'products' && numbered) {
     const keyword = ALL_KEYWORDS.findIndex((k) => k.slug === numbered[1]);
     if (keyword < 0) throw new Error(`no product keyword with slug ${numbered[1]}`);
-    return { width: 360, height: 360, draw: (r) => drawGoods(r, ALL_KEYWORDS[keyword].drawing, keyword + Number(numbered[2]) - 1) };
+    return picture(SIZES.product, (r) => drawGoods(r, ALL_KEYWORDS[keyword].drawing, keyword + Number(numbered[2]) - 1));
   }
   if (folder === 'grid') {
     const icon = { 'equipment.png': drawEquipmentIcon, 'venues.png': drawVenuesIcon, 'news.png': drawNewsIcon }[name];
-    if (icon) return { width: 242, height: 176, draw: icon };
+    if (icon) return picture(SIZES.gridIcon, icon);
   }
   throw new Error(`no drawing for /images/${file}`);
 }
@@ -72,23 +108,23 @@ function readJson(file: string): unknown {
   return JSON.parse(fs.readFileSync(path.join(dataDir, file), 'utf8'));
 }
 
-function write(file: string, picture: Picture): void {
-  const raster = new Raster(picture.width, picture.height);
-  picture.draw(raster);
-  const bytes = file.endsWith('.png') ? encodePng(raster) : encodeJpeg(raster);
-  const full = path.join(dataDir, 'images', file);
-  fs.mkdirSync(path.dirname(full), { recursive: true });
-  fs.writeFileSync(full, bytes);
+/** Draws the picture and writes it in its own format (by its name) and as WebP beside it. */
+async function write(file: string, { width, height, scale, draw }: Picture): Promise<void> {
+  const raster = new Raster(width, height, scale);
+  draw(raster);
+  await writePicture(path.join(dataDir, 'images', file), raster, { webp: true });
 }
 
 const contentFiles = ['sports/venues.json', 'shop/type.json', 'home/home_page.json', 'football/news.json', 'news/sports.json', 'products/products.json'];
 const named = new Set<string>();
 for (const file of contentFiles) namedPictures(readJson(file), named);
-const venues = readJson('sports/venues.json') as Parameters<typeof venuePicture>[1];
+const venues = readJson('sports/venues.json') as Venue[];
+for (const venue of venues) namedPictures(rowPictureOf(venue.pic), named);
 
 // The app's own settings name these two banners and the avatar.
-write('banner/1.jpg', { width: 750, height: 320, draw: (r) => banner(r, SCENES.basketball, 1, hex('ff2d55')) });
-write('banner/2.jpg', { width: 750, height: 320, draw: (r) => banner(r, SCENES.swimming, 0, hex('1e88e5')) });
-write('avatar.png', { width: 160, height: 160, draw: drawAvatar });
-for (const file of [...named].sort()) write(file, pictureFor(file, venues));
-console.log(`${named.size + 3} pictures written to ${path.join(dataDir, 'images')}`);
+await write('banner/1.jpg', picture(SIZES.banner, (r) => banner(r, SCENES.basketball, 1, hex('ff2d55'))));
+await write('banner/2.jpg', picture(SIZES.banner, (r) => banner(r, SCENES.swimming, 0, hex('1e88e5'))));
+await write('avatar.png', picture(SIZES.avatar, drawAvatar));
+for (const file of [...named].sort()) await write(file, pictureFor(file, venues));
+
+console.log(`${named.size + 3} pictures written to ${path.join(dataDir, 'images')}, most also as WebP`);

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { SportEntity } from '../../app/src/sport_entity.ts';
 import { NaviEntity } from '../../app/src/entity/navi_entity.ts';
 import { TextEntity } from '../../app/src/text_entity.ts';
+import { acceptsWebp } from '../src/services/pictures.ts';
 import { APP_REQUESTS, GRID_KEYWORDS, testApp } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -89,6 +90,8 @@ describe('product search', () => {
   });
 });
 
+const CHROMIUM_IMAGE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
 function picturesNamedIn(value: unknown, found = new Set<string>()): Set<string> {
   const text = JSON.stringify(value);
   for (const match of text.matchAll(/http:\/\/localhost:80(\/images\/[\w/.-]+)/g)) found.add(match[1]);
@@ -107,23 +110,64 @@ describe('pictures', () => {
     const named = new Set(['/images/banner/1.jpg', '/images/banner/2.jpg', '/images/avatar.png']);
     for (const reply of replies) picturesNamedIn(reply, named);
     expect(named.size).toBeGreaterThan(60);
+    let webps = 0;
     for (const url of named) {
-      const reply = await app.inject(url);
-      expect(reply.statusCode, url).toBe(200);
-      expect(reply.headers['content-type']).toBe(url.endsWith('.png') ? 'image/png' : 'image/jpeg');
-      expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
-      expect(reply.headers.etag).toBeTruthy();
-      expect(reply.headers['last-modified']).toBeTruthy();
-      if (url.startsWith('/images/venues/')) expect(reply.rawPayload.length).toBeLessThan(60 * 1024);
+      const classic = await app.inject({ url, headers: { accept: 'image/*' } });
+      expect(classic.statusCode, url).toBe(200);
+      expect(classic.headers['content-type']).toBe(url.endsWith('.png') ? 'image/png' : 'image/jpeg');
+      const modern = await app.inject({ url, headers: { accept: CHROMIUM_IMAGE_ACCEPT } });
+      if (modern.headers['content-type'] === 'image/webp') {
+        webps += 1;
+        expect(modern.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
+        expect(modern.rawPayload.length).toBeLessThan(classic.rawPayload.length);
+      } else {
+        expect(modern.rawPayload).toEqual(classic.rawPayload);
+      }
+      for (const reply of [classic, modern]) {
+        expect(reply.headers.vary).toBe('Accept');
+        expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
+        expect(reply.headers.etag).toBeTruthy();
+        expect(reply.headers['last-modified']).toBeTruthy();
+        if (url.startsWith('/images/venues/')) expect(reply.rawPayload.length).toBeLessThan(60 * 1024);
+      }
+    }
+    expect(webps).toBeGreaterThan(named.size * 0.9);
+  });
+
+  it("gives the home page's venue rows row-sized pictures and the booking grid larger ones", async () => {
+    const pictureOf = async (url: string) => new TextEntity().fromJson((await app.inject(url)).json()).result!.result!.list!.map((venue) => venue.pic!);
+    const home = await pictureOf(APP_REQUESTS.homeVenues);
+    const booking = await pictureOf(APP_REQUESTS.bookingVenues);
+    for (const pic of home) {
+      expect(pic).toMatch(/-row\.jpg$/);
+      expect(booking).toContain(pic.replace('-row', ''));
+      const [row, tile] = await Promise.all([pic, pic.replace('-row', '')].map((url) => app.inject(new URL(url).pathname)));
+      expect(row.rawPayload.length).toBeLessThan(tile.rawPayload.length);
     }
   });
 
-  it('answers a revalidation with 304 and keeps out of the folder', async () => {
+  it.each([
+    [CHROMIUM_IMAGE_ACCEPT, true],
+    ['image/webp', true],
+    ['IMAGE/WEBP;q=0.5', true],
+    ['image/webp;q=0', false],
+    ['image/webp; q=0.0, image/*', false],
+    ['image/*,*/*;q=0.8', false],
+    ['image/webpx', false],
+    ['', false],
+  ])('Accept %j takes WebP: %s', (accept, expected) => {
+    expect(acceptsWebp(accept)).toBe(expected);
+  });
+
+  it('answers a revalidation with 304 and keeps out of the folder, also when asked for WebP', async () => {
     const first = await app.inject('/images/banner/1.jpg');
     expect(first.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     const again = await app.inject({ url: '/images/banner/1.jpg', headers: { 'if-none-match': String(first.headers.etag) } });
     expect(again.statusCode).toBe(304);
     expect([403, 404]).toContain((await app.inject('/images/..%2F..%2Fsrc%2Fapp.ts')).statusCode);
+    for (const url of ['/images/..%2F..%2Fsrc%2Fapp.png', '/images/..%2F..%2F..%2Fpackage.json']) {
+      expect([403, 404]).toContain((await app.inject({ url, headers: { accept: 'image/webp' } })).statusCode);
+    }
   });
 });
 

@@ -36,7 +36,7 @@ describe('sports mock', () => {
       expect(venue.address).toMatch(/^上海市.+区.+号/);
       expect(venue.phone).toMatch(PHONE);
       expect(venue.time).toMatch(HOURS);
-      expect(venue.pic).toMatch(/^http:\/\/192\.168\.1\.20:8080\/images\/venues\/\d+\.jpg$/);
+      expect(venue.pic).toMatch(/^http:\/\/192\.168\.1\.20:8080\/images\/venues\/\d+(-row)?\.jpg$/);
       expect(venue.venueotherimg).toMatch(/^http:\/\/192\.168\.1\.20:8080\/images\/venues\/\d+-detail\.jpg$/);
       expect(venue.sportname!.length).toBeGreaterThan(0);
     }

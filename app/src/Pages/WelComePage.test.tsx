@@ -1,5 +1,7 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabNavigator } from '../navigator/tab_navigator';
+import type { LazyPage } from '../platform/lazy_page';
 import { Navigator } from '../platform/navigation';
 import { getStore } from '../platform/store';
 import { LoginPage } from './LoginPage';
@@ -12,6 +14,13 @@ describe('WelcomeWidget', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
+
+  /** The page an entry shows, its code fetched as the splash does ahead of time. */
+  async function pageOf(element: ReactElement): Promise<unknown> {
+    const page = element.type as LazyPage<object>;
+    await page.preload();
+    return page.component;
+  }
 
   function start() {
     const nav = new Navigator();
@@ -58,13 +67,13 @@ describe('WelcomeWidget', () => {
     if (stored !== undefined) await (await getStore()).setBool('isLogin', stored);
     const { nav, state } = start();
     await state._openMain();
-    expect(nav.entries[0].element.type).toBe(expected);
+    expect(await pageOf(nav.entries[0].element)).toBe(expected);
   });
 
   it('only the boolean true counts as logged in', async () => {
     await (await getStore()).setString('isLogin', 'true');
     const { nav, state } = start();
     await state._openMain();
-    expect(nav.entries[0].element.type).toBe(LoginPage);
+    expect(await pageOf(nav.entries[0].element)).toBe(LoginPage);
   });
 });

@@ -1,11 +1,25 @@
-import { TabNavigator } from '../navigator/tab_navigator';
+import { afterFirstPaint } from '../platform/frames';
+import { lazyPage } from '../platform/lazy_page';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
 import { CircularProgressIndicator } from '../platform/progress';
 import { getStore } from '../platform/store';
-import { LoginPage } from './LoginPage';
 import './WelComePage.css';
+
+// The splash ships alone in the first chunk; the two pages it may open are fetched while it runs.
+const TabNavigator = lazyPage(async () => {
+  const shell = await import('../navigator/tab_navigator');
+  await shell.preloadTabs();
+  return shell.TabNavigator;
+});
+const LoginPage = lazyPage(async () => (await import('./LoginPage')).LoginPage);
+
+/** Starts once the splash has painted, so the first paint waits for nothing but the first chunk. */
+export async function preloadNextPages(): Promise<void> {
+  await afterFirstPaint();
+  await Promise.all([TabNavigator.preload(), LoginPage.preload()]);
+}
 
 const TICK_MS = 50;
 const TICKS_TO_FULL = 100;
@@ -24,6 +38,7 @@ export class WelcomeWidget extends PageState {
   }
 
   override initState(): void {
+    void preloadNextPages();
     this._load();
   }
 

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { mdiCameraIris, mdiHome } from '@mdi/js';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PageController, PagedView } from '../platform/paged_view';
 import { hydrated } from '../test/ionic';
-import { TabNavigator, _TabNavigatorState } from './tab_navigator';
+import { TabNavigator, _TabNavigatorState, preloadTabs } from './tab_navigator';
 
 describe('TabNavigator', () => {
+  // The splash fetches the tab pages ahead; once fetched they show at once.
+  beforeAll(() => preloadTabs());
+
   it('starts on 首页 in blue with the other labels grey, and a tap moves page and highlight', async () => {
     render(<TabNavigator />);
     await hydrated('ion-tab-button');

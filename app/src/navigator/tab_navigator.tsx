@@ -1,10 +1,7 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
 import { mdiAccountCircle, mdiCameraIris, mdiHome, mdiMagnify } from '@mdi/js';
 import type { ReactElement } from 'react';
-import { HomePage } from '../Pages/HomePage';
-import { MyPage } from '../Pages/MyPage';
-import { NewsPage } from '../Pages/NewsPage';
-import { TravelPage } from '../Pages/TravelPage';
+import { lazyPage } from '../platform/lazy_page';
 import { PageState, usePageState } from '../platform/page_state';
 import { TextEntity } from '../text_entity';
 import { PageController, PagedView } from '../platform/paged_view';
@@ -16,6 +13,16 @@ interface Tab {
   icon: string;
   activeIcon: string;
   page: () => ReactElement;
+}
+
+// Each tab page is a chunk of its own; all four are fetched before the shell first shows.
+const HomePage = lazyPage(async () => (await import('../Pages/HomePage')).HomePage);
+const NewsPage = lazyPage(async () => (await import('../Pages/NewsPage')).NewsPage);
+const TravelPage = lazyPage(async () => (await import('../Pages/TravelPage')).TravelPage);
+const MyPage = lazyPage(async () => (await import('../Pages/MyPage')).MyPage);
+
+export async function preloadTabs(): Promise<void> {
+  await Promise.all([HomePage, NewsPage, TravelPage, MyPage].map((page) => page.preload()));
 }
 
 // Material's "camera" icon is the lens aperture (the camera body is "photo camera").

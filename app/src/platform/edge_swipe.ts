@@ -1,4 +1,4 @@
-import { createGesture } from '@ionic/react';
+import type { Gesture } from '@ionic/react';
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** Width of the strip at the left edge where a swipe back may begin. */
@@ -25,26 +25,35 @@ export function useEdgeSwipeBack(pageRef: RefObject<HTMLElement | null>, enabled
       page.style.transition = animate ? `transform ${SETTLE_MS}ms ease-out` : 'none';
       page.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
     };
-    const gesture = createGesture({
-      el: page,
-      gestureName: 'swipe-back',
-      direction: 'x',
-      threshold: CLAIM_DISTANCE,
-      canStart: (detail) => detail.startX - page.getBoundingClientRect().left <= EDGE_WIDTH,
-      onMove: (detail) => move(Math.max(0, detail.deltaX), false),
-      onEnd: (detail) => {
-        const width = page.clientWidth || window.innerWidth;
-        const dx = Math.max(0, detail.deltaX);
-        if (dx > width / 2 || (dx > 20 && detail.velocityX > 0.5)) {
-          move(width, true);
-          page.dataset.swiped = 'true';
-          setTimeout(() => back.current(), SETTLE_MS);
-        } else {
-          move(0, true);
-        }
-      },
+    let gesture: Gesture | undefined;
+    let live = true;
+    // The gesture code ships with the toolkit's chunk, which the splash screen does without.
+    void import('@ionic/react').then(({ createGesture }) => {
+      if (!live) return;
+      gesture = createGesture({
+        el: page,
+        gestureName: 'swipe-back',
+        direction: 'x',
+        threshold: CLAIM_DISTANCE,
+        canStart: (detail) => detail.startX - page.getBoundingClientRect().left <= EDGE_WIDTH,
+        onMove: (detail) => move(Math.max(0, detail.deltaX), false),
+        onEnd: (detail) => {
+          const width = page.clientWidth || window.innerWidth;
+          const dx = Math.max(0, detail.deltaX);
+          if (dx > width / 2 || (dx > 20 && detail.velocityX > 0.5)) {
+            move(width, true);
+            page.dataset.swiped = 'true';
+            setTimeout(() => back.current(), SETTLE_MS);
+          } else {
+            move(0, true);
+          }
+        },
+      });
+      gesture.enable(true);
     });
-    gesture.enable(true);
-    return () => gesture.destroy();
+    return () => {
+      live = false;
+      gesture?.destroy();
+    };
   }, [pageRef, enabled]);
 }

@@ -1,34 +1,45 @@
-// A small RGBA canvas that fills shapes given as signed distances (negative inside, in pixels),
+// A small RGBA canvas that fills shapes given as signed distances (negative inside),
 // which gives smooth edges without supersampling.
 
 export type Rgb = readonly [number, number, number];
 export type Paint = Rgb | ((x: number, y: number) => Rgb);
 
 export interface Shape {
-  /** Distance from the edge in pixels, negative inside. */
+  /** Distance from the edge in layout pixels, negative inside. */
   distance(x: number, y: number): number;
   /** Bounding box [x0, y0, x1, y1]; pixels outside are not visited. */
   box: readonly [number, number, number, number];
 }
 
+/**
+ * Drawings work in `width` × `height` layout pixels (the size the app shows the picture at);
+ * the canvas holds `scale` device pixels for each, so the same drawing serves any screen density.
+ */
 export class Raster {
-  /** Straight (not premultiplied) RGBA, 0-255. */
+  /** Straight (not premultiplied) RGBA, 0-255, `pixelWidth` × `pixelHeight`. */
   readonly pixels: Uint8ClampedArray;
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
 
-  constructor(readonly width: number, readonly height: number) {
-    this.pixels = new Uint8ClampedArray(width * height * 4);
+  constructor(readonly width: number, readonly height: number, readonly scale = 1) {
+    this.pixelWidth = Math.round(width * scale);
+    this.pixelHeight = Math.round(height * scale);
+    this.pixels = new Uint8ClampedArray(this.pixelWidth * this.pixelHeight * 4);
   }
 
   fill(shape: Shape, paint: Paint, opacity = 1): this {
+    const { scale } = this;
     const [bx0, by0, bx1, by1] = shape.box;
-    const x0 = Math.max(0, Math.floor(bx0) - 1);
-    const y0 = Math.max(0, Math.floor(by0) - 1);
-    const x1 = Math.min(this.width, Math.ceil(bx1) + 1);
-    const y1 = Math.min(this.height, Math.ceil(by1) + 1);
+    const x0 = Math.max(0, Math.floor(bx0 * scale) - 1);
+    const y0 = Math.max(0, Math.floor(by0 * scale) - 1);
+    const x1 = Math.min(this.pixelWidth, Math.ceil(bx1 * scale) + 1);
+    const y1 = Math.min(this.pixelHeight, Math.ceil(by1 * scale) + 1);
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
-        const coverage = Math.min(1, Math.max(0, 0.5 - shape.distance(x + 0.5, y + 0.5))) * opacity;
-        if (coverage > 0) this.blend(x, y, typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint, coverage);
+        const px = (x + 0.5) / scale;
+        const py = (y + 0.5) / scale;
+        const coverage = Math.min(1, Math.max(0, 0.5 - shape.distance(px, py) * scale)) * opacity;
+        if (coverage > 0) this.blend(x, y, typeof paint === 'function' ? paint(px, py) : paint, coverage);
       }
     }
     return this;
@@ -36,11 +47,11 @@ export class Raster {
 
   /** Mirrors the picture left to right. */
   mirror(): this {
-    const row = this.width * 4;
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width / 2; x++) {
+    const row = this.pixelWidth * 4;
+    for (let y = 0; y < this.pixelHeight; y++) {
+      for (let x = 0; x < this.pixelWidth / 2; x++) {
         const a = y * row + x * 4;
-        const b = y * row + (this.width - 1 - x) * 4;
+        const b = y * row + (this.pixelWidth - 1 - x) * 4;
         for (let c = 0; c < 4; c++) [this.pixels[a + c], this.pixels[b + c]] = [this.pixels[b + c], this.pixels[a + c]];
       }
     }
@@ -53,7 +64,7 @@ export class Raster {
   }
 
   private blend(x: number, y: number, [r, g, b]: Rgb, alpha: number): void {
-    const i = (y * this.width + x) * 4;
+    const i = (y * this.pixelWidth + x) * 4;
     const p = this.pixels;
     const below = p[i + 3] / 255;
     const out = alpha + below * (1 - alpha);

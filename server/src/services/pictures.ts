@@ -1,15 +1,59 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { PREFIX } from '../prefixes.ts';
 
 export interface PicturesOptions {
   contentDir: string;
 }
 
-/** The pictures our content names. Operators may replace them, so they are revalidated daily. */
+/** The row-sized twin of a venue's grid picture, for pages that show venues in 100 × 70 rows. */
+export function rowPictureOf(pic: string): string {
+  return pic.replace(/(\.\w+)$/, '-row$1');
+}
+
+/** Whether an Accept header lists WebP with a quality above zero (a bare image/* does not count). */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((item) => {
+    const [type, ...parameters] = item.split(';').map((part) => part.trim().toLowerCase());
+    const quality = parameters.find((parameter) => parameter.startsWith('q='));
+    return type === 'image/webp' && (quality === undefined || Number(quality.slice(2)) > 0);
+  });
+}
+
+/**
+ * The pictures our content names, each as named (JPEG or PNG) and, where the content has one,
+ * as the WebP beside it for clients that accept it. Operators may replace them (a replaced
+ * picture takes its WebP twin with it), so they are revalidated daily.
+ */
 export const pictures: FastifyPluginAsync<PicturesOptions> = async (app, { contentDir }) => {
+  const root = path.join(contentDir, 'images');
+  const twins = new Set<string>();
+  // Which pictures have a WebP twin is read once: the content is read at start.
+  const entries = fs.existsSync(root) ? fs.readdirSync(root, { withFileTypes: true, recursive: true }) : [];
+  for (const entry of entries) {
+    if (entry.isFile() && entry.name.endsWith('.webp')) twins.add(path.join(entry.parentPath, entry.name));
+  }
+
+  // Before the folder's own route: a client that takes WebP is served the twin under the same address.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('vary', 'Accept');
+    const url = request.raw.url ?? '';
+    const [pathname, query] = url.split(/(?=\?)/);
+    if (!/\.(jpe?g|png)$/i.test(pathname) || !acceptsWebp(request.headers.accept)) return;
+    const twin = pathname.replace(/\.\w+$/, '.webp');
+    let file: string;
+    try {
+      file = path.join(root, decodeURIComponent(twin.slice(PREFIX.pictures.length)));
+    } catch {
+      return;
+    }
+    if (twins.has(file)) request.raw.url = `${twin}${query ?? ''}`;
+  });
+
   await app.register(fastifyStatic, {
-    root: path.join(contentDir, 'images'),
+    root,
     decorateReply: false,
     maxAge: '1d',
     etag: true,

@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
+import { PREFIX } from '../prefixes.ts';
 import { envelope, envelopeAnswer, jsonAnswer, jsonRoute } from '../replies.ts';
+import { rowPictureOf } from './pictures.ts';
 
 export interface SportsMockOptions {
   contentDir: string;
@@ -8,6 +12,14 @@ export interface SportsMockOptions {
 
 const VENUES = 'sports/venues.json';
 const HOME_VENUES = 'sports/home_venues.json';
+
+/** The home page shows its venues in 100 × 70 rows: where our pictures have a row-sized twin, it gets that. */
+function withRowPicture(contentDir: string, venue: Record<string, unknown>): Record<string, unknown> {
+  const { pic } = venue;
+  if (typeof pic !== 'string' || !pic.startsWith(`${PREFIX.pictures}/`)) return venue;
+  const row = rowPictureOf(pic);
+  return fs.existsSync(path.join(contentDir, row)) ? { ...venue, pic: row } : venue;
+}
 
 function readVenues(contentDir: string): { all: Record<string, unknown>[]; home: Record<string, unknown>[] } {
   const all = readContent(contentDir, VENUES);
@@ -17,7 +29,7 @@ function readVenues(contentDir: string): { all: Record<string, unknown>[]; home:
   const home = titles.map((title) => {
     const venue = all.find((candidate) => candidate.title === title);
     expectContent(venue !== undefined, HOME_VENUES, `a title from ${VENUES}, not ${JSON.stringify(title)}`);
-    return venue;
+    return withRowPicture(contentDir, venue);
   });
   return { all, home };
 }

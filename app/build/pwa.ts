@@ -1,0 +1,60 @@
+// The installable app: its web app manifest and the service worker that keeps it usable offline.
+import { VitePWA } from 'vite-plugin-pwa';
+
+const WEEK_SECONDS = 7 * 24 * 60 * 60;
+
+export const pwa = () =>
+  VitePWA({
+    // Registered by app/src/platform/offline.ts, which also decides when a new build takes over.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: '栎沛',
+      short_name: '栎沛',
+      description: '运动，就这么简单',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#2196F3',
+      background_color: '#fafafa',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2}'],
+      // The app has one address; other navigations (the in-app web page's product pages) go to the network.
+      navigateFallback: null,
+      // The first visit is served by the worker at once, so its content is there for an offline start;
+      // a later build waits for the next start (see offline.ts).
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      runtimeCaching: [
+        {
+          // The services' JSON replies: the app's own GET requests (fetch has no destination), never the
+          // account service. These functions are copied into the worker, so they name no outside values.
+          urlPattern: ({ request, url }) => request.method === 'GET' && request.destination === '' && !url.pathname.includes('/morvid/user/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'service-replies',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 200, maxAgeSeconds: WEEK_SECONDS },
+          },
+        },
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'pictures',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 400, maxAgeSeconds: WEEK_SECONDS },
+          },
+        },
+      ],
+    },
+  });

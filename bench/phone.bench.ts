@@ -1,0 +1,100 @@
+// The app on a phone-sized Chromium (390 × 844, device pixel ratio 3): the bytes of the pictures on
+// the home feed's first screen; long tasks while a finger scrolls the home feed and "最新资讯" from
+// top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
+import type { CDPSession, Page } from 'playwright-core';
+import { launchPhone, startServer, type Phone } from '../e2e/harness.ts';
+import { openHome, serveManyNews, settled, slowCpu, startRecording, type Recorded } from './phone.ts';
+
+const NEWS_ROWS = 300;
+
+// Passed as text, as the recorder is: every picture whose box shows on the screen, counted once.
+const FIRST_SCREEN_PICTURES = `(() => {
+  const shown = [...document.querySelectorAll('img')].filter((img) => {
+    const box = img.getBoundingClientRect();
+    return img.complete && img.currentSrc && box.width > 0 && box.height > 0 &&
+      box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  });
+  return [...new Set(shown.map((img) => img.currentSrc))].map((url) => {
+    const entry = performance.getEntriesByName(url).find((timing) => timing.initiatorType === 'img');
+    return { url, bytes: entry ? entry.encodedBodySize : 0 };
+  });
+})()`;
+
+/** The scroll position of the element that scrolls under the middle of the screen. */
+const SCROLL_STATE = `(async () => {
+  let element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  while (element && !(element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY))) {
+    if (element.localName === 'ion-content') { element = await element.getScrollElement(); break; }
+    element = element.parentElement;
+  }
+  return element ? { top: element.scrollTop, bottom: element.scrollHeight - element.clientHeight } : { top: 0, bottom: 0 };
+})()`;
+
+/** Scrolls by finger, a screen and a half at a time, until the list stops moving or `enough` says so. */
+async function scrollToBottom(cdp: CDPSession, page: Page, enough: () => Promise<boolean> = async () => false): Promise<void> {
+  let last = -1;
+  for (let gesture = 0; gesture < 400; gesture += 1) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -1200, speed: 1500, gestureSourceType: 'touch' });
+    await page.waitForTimeout(100);
+    const { top, bottom } = (await page.evaluate(SCROLL_STATE)) as { top: number; bottom: number };
+    if ((top >= bottom - 1 && top === last) || (await enough())) return;
+    last = top;
+  }
+  throw new Error('the list did not reach its end');
+}
+
+async function homePictureBytes(page: Page): Promise<number> {
+  await settled(page);
+  const pictures = (await page.evaluate(FIRST_SCREEN_PICTURES)) as { url: string; bytes: number }[];
+  for (const { url, bytes } of pictures) console.log(`# home first screen: ${new URL(url).pathname} ${bytes} B`);
+  return pictures.reduce((total, picture) => total + picture.bytes, 0);
+}
+
+function describe(label: string, recorded: Recorded): void {
+  const longest = Math.round(Math.max(0, ...recorded.longTasks));
+  console.log(`# ${label}: ${recorded.longTasks.length} long tasks, longest ${longest} ms, layout shift ${recorded.layoutShift.toFixed(4)}`);
+}
+
+async function withPhone<T>(run: (phone: Phone) => Promise<T>): Promise<T> {
+  const phone = await launchPhone();
+  try {
+    return await run(phone);
+  } finally {
+    await phone.browser.close();
+  }
+}
+
+export default async function phone(): Promise<void> {
+  const server = await startServer();
+  try {
+    const home = await withPhone(async ({ page }) => {
+      await openHome(page, server.url);
+      const pictureBytes = await homePictureBytes(page);
+      const cdp = await slowCpu(page);
+      const recording = await startRecording(page);
+      await scrollToBottom(cdp, page);
+      return { pictureBytes, scroll: await recording.stop() };
+    });
+    const news = await withPhone(async ({ page }) => {
+      await serveManyNews(page);
+      await openHome(page, server.url);
+      await page.getByText('最新资讯', { exact: true }).tap();
+      await page.locator('.news-scroll .picture-row').nth(9).waitFor();
+      const cdp = await slowCpu(page);
+      const recording = await startRecording(page);
+      const rows = () => page.locator('.news-scroll .picture-row').count();
+      await scrollToBottom(cdp, page, async () => (await rows()) >= NEWS_ROWS);
+      const scroll = await recording.stop();
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return { scroll, rows: await rows(), heapMb: usedSize / 2 ** 20 };
+    });
+    describe('home feed, top to bottom', home.scroll);
+    describe(`最新资讯, top to ${news.rows} rows`, news.scroll);
+    console.log(`app.home_picture_bytes ${home.pictureBytes} B`);
+    console.log(`app.scroll_long_tasks ${home.scroll.longTasks.length + news.scroll.longTasks.length} count`);
+    console.log(`app.news300_heap_mb ${news.heapMb.toFixed(1)} MB`);
+  } finally {
+    await server.stop();
+  }
+}

@@ -1,0 +1,79 @@
+// What the benches that drive the app in a phone-sized Chromium share: the recorder of long tasks,
+// frame gaps and layout shifts, a slower CPU, and the way into the home feed.
+import type { CDPSession, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+
+// Passed as text: the bundler that runs the benches would add helpers the page does not have.
+const RECORDER = `
+  const recorded = { longTasks: [], frameGaps: [], layoutShift: 0 };
+  window.recorded = recorded;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) recorded.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  let last = performance.now();
+  const frame = (now) => {
+    recorded.frameGaps.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+export interface Recorded {
+  /** Durations of the tasks over 50 ms, in ms. */
+  longTasks: number[];
+  frameGaps: number[];
+  /** Layout shift since the page opened. */
+  layoutShift: number;
+}
+
+/** Starts recording in the page; `stop` returns what was recorded since. */
+export async function startRecording(page: Page): Promise<{ stop(): Promise<Recorded> }> {
+  await page.evaluate(RECORDER);
+  return { stop: async () => (await page.evaluate('window.recorded')) as Recorded };
+}
+
+/** Runs the page's CPU `rate` times slower, as on a mid-range phone. */
+export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Opens the app logged in and skips the splash; resolves once the home feed shows its blocks. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+  await page.goto(url);
+  await page.locator('.welcome-skip').tap();
+  await page.locator('.home-page .grid-nav-block').waitFor();
+}
+
+/** Waits until the page has fetched nothing new for `quietMs`. */
+export async function settled(page: Page, quietMs = 1500): Promise<void> {
+  let count = -1;
+  for (let waited = 0; waited < 20_000; waited += quietMs) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+/** The news gateway's pages, made longer than the stored news, so a list can reach 300 rows. */
+export async function serveManyNews(page: Page): Promise<void> {
+  const sports = ['basketball', 'football', 'badminton', 'tennis', 'swimming', 'running'];
+  await page.route('**/newsapi/jisuapi/get?*', async (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const num = Number(query.get('num'));
+    const start = Number(query.get('start'));
+    const list = Array.from({ length: num }, (_, index) => {
+      const n = (start - 1) * num + index;
+      return { title: `第${n + 1}条：城市业余联赛战报与场馆开放时间更新`, time: '2026-12-18 11:57:00', pic: `/images/news/${sports[n % sports.length]}-${(n % 3) + 1}.jpg`, content: '<p>正文</p>' };
+    });
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list } } }) });
+  });
+}

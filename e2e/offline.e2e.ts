@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { builtApp, launchPhone, screenshot, startServer, type Phone, type RunningServer } from './harness';
+
+// The server serves a copy of the built app, so a test can put a newer build in its place.
+let appDir: string;
+let server: RunningServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-app-'));
+  fs.cpSync(builtApp, appDir, { recursive: true });
+  server = await startServer(appDir);
+});
+afterAll(async () => {
+  await server?.stop();
+  fs.rmSync(appDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  phone = await launchPhone({ serviceWorkers: 'allow' });
+  await phone.page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.browser.close();
+});
+
+const top = (page: Page) => page.locator('.nav-host > :last-child');
+const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
+
+async function skipToTabs(page: Page): Promise<void> {
+  await expect.poll(() => top(page).getByText('运动，就这么简单').isVisible()).toBe(true);
+  await top(page).getByText('跳过').tap();
+  await expect.poll(() => tabLabel(page, '预约').isVisible()).toBe(true);
+}
+
+/** Waits until the service worker serves the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+}
+
+const VENUES = '/mock/sports/Sports/sports_all';
+
+describe('offline', () => {
+  it('opens without a network after one visit: splash, tabs and the content it last had; account requests never kept', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await controlled(page);
+    await skipToTabs(page);
+    // What the booking tab loads, and a login, both while online.
+    const online = await page.evaluate(async (venues) => {
+      const list = await (await fetch(venues)).text();
+      const login = await fetch('/account/morvid/user/login?username=someone&password=secret1', { method: 'POST' });
+      return { list, login: login.status };
+    }, VENUES);
+    expect(JSON.parse(online.list).result.result.list.length).toBeGreaterThan(0);
+    expect(online.login).toBeGreaterThan(0);
+
+    await phone.context.setOffline(true);
+    await page.reload();
+    await skipToTabs(page);
+    await tabLabel(page, '预约').tap();
+    await screenshot(page, 'offline-1-booking-tab');
+    const offline = await page.evaluate(async (venues) => {
+      const list = await (await fetch(venues)).text();
+      const login = await fetch('/account/morvid/user/login?username=someone&password=secret1', { method: 'POST' }).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      const kept: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+      }
+      return { list, login, kept };
+    }, VENUES);
+    expect(offline.list).toBe(online.list);
+    expect(offline.login).toBe('failed');
+    expect(offline.kept.some((url) => url.endsWith(VENUES))).toBe(true);
+    expect(offline.kept.filter((url) => url.includes('/morvid/user/'))).toEqual([]);
+  });
+
+  it('a new build waits while the old one runs and takes over on the next start, whole', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await controlled(page);
+    const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+
+    // A new build lands on the server: a changed page, listed with its new revision in a new worker.
+    const index = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8').replace('<title>', '<meta name="build" content="next" /><title>');
+    fs.writeFileSync(path.join(appDir, 'index.html'), index);
+    const revision = createHash('md5').update(index).digest('hex');
+    const worker = fs.readFileSync(path.join(appDir, 'sw.js'), 'utf8');
+    fs.writeFileSync(path.join(appDir, 'sw.js'), worker.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`));
+
+    // The running app finds it; it installs and waits, and this start keeps the old build.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed', undefined, { timeout: 15_000 });
+    expect(await page.locator('meta[name=build]').count()).toBe(0);
+
+    // The next start switches to it before showing anything, then runs on it alone.
+    await page.reload();
+    await expect.poll(() => page.locator('meta[name=build]').count(), { timeout: 15_000 }).toBe(1);
+    await skipToTabs(page);
+    const now = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return { waiting: registration.waiting, url: navigator.serviceWorker.controller!.scriptURL };
+    });
+    expect(now).toEqual({ waiting: null, url: firstWorker });
+  });
+});
