@@ -93,40 +93,36 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await screenshot(page, 'v5-back-to-grid');
 });
 
-it('最新资讯 loads the next 10 once it is scrolled to its end', async () => {
+it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', async () => {
   const { page } = journey.phone;
-  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
-  try {
-    const starts: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/jisuapi/get')) starts.push(`${url.searchParams.get('num')}:${url.searchParams.get('start')}`);
-    });
-    await page.goto(fixture.url);
-    await page.locator('.open-news').tap();
-    await settle(page);
-    const news = top(page);
-    expect(await news.locator('.app-bar-title').textContent()).toBe('最新资讯');
-    await expect.poll(() => news.locator('.picture-row').count()).toBe(10);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'n1-news2-first-batch');
+  const starts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    // The home page's own news block asks for 5 at a time; this page asks for 10.
+    if (url.pathname.endsWith('/jisuapi/get') && url.searchParams.get('num') === '10') starts.push(url.searchParams.get('start') ?? '');
+  });
+  await openShell(page);
+  await top(page).getByRole('button', { name: '最新资讯' }).tap();
+  await settle(page);
+  const news = top(page);
+  expect(await news.locator('.app-bar-title').textContent()).toBe('最新资讯');
+  await expect.poll(() => news.locator('.picture-row').count()).toBe(10);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'n1-news2-first-batch');
 
-    // Near the end, then a finger drags the list the rest of the way.
-    const list = news.locator('.news-scroll');
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 200));
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 300 }, 10);
-    await expect.poll(() => news.locator('.picture-row').count()).toBeGreaterThanOrEqual(20);
-    await page.waitForTimeout(800);
-    // A fling may carry on to the new end and load once more: one request per arrival, each the next start.
-    expect(starts.slice(0, 2)).toEqual(['10:1', '10:2']);
-    expect(starts).toEqual(starts.map((_, index) => `10:${index + 1}`));
-    await expect.poll(async () => (await news.locator('.picture-row').count()) - 10 * starts.length).toBe(0);
-    await list.evaluate((element) => element.scrollBy(0, 400));
-    await page.waitForTimeout(300);
-    await screenshot(page, 'n2-news2-second-batch');
-  } finally {
-    await fixture.close();
-  }
+  // Near the end, then a finger drags the list the rest of the way.
+  const list = news.locator('.news-scroll');
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 200));
+  await swipe(page, { x: 200, y: 700 }, { x: 200, y: 300 }, 10);
+  await expect.poll(() => news.locator('.picture-row').count()).toBeGreaterThanOrEqual(20);
+  await page.waitForTimeout(800);
+  // A fling may carry on to the new end and load once more: one request per arrival, each the next start.
+  expect(starts.slice(0, 2)).toEqual(['1', '2']);
+  expect(starts).toEqual(starts.map((_, index) => String(index + 1)));
+  await expect.poll(async () => (await news.locator('.picture-row').count()) - 10 * starts.length).toBe(0);
+  await list.evaluate((element) => element.scrollBy(0, 400));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'n2-news2-second-batch');
 });
 
 it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
