@@ -1,8 +1,8 @@
 // The app on a phone-sized Chromium (390 × 844, device pixel ratio 3): the bytes of the pictures on
 // the home feed's first screen; long tasks while a finger scrolls the home feed and "最新资讯" from
 // top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
-import type { CDPSession, Page } from 'playwright-core';
-import { launchPhone, startServer, type Phone } from '../e2e/harness.ts';
+import type { Page } from 'playwright-core';
+import { launchPhone, startServer, swipe, type Phone } from '../e2e/harness.ts';
 import { openHome, serveManyNews, settled, slowCpu, startRecording, type Recorded } from './phone.ts';
 
 const NEWS_ROWS = 300;
@@ -30,12 +30,12 @@ const SCROLL_STATE = `(async () => {
   return element ? { top: element.scrollTop, bottom: element.scrollHeight - element.clientHeight } : { top: 0, bottom: 0 };
 })()`;
 
-/** Scrolls by finger, a screen and a half at a time, until the list stops moving or `enough` says so. */
-async function scrollToBottom(cdp: CDPSession, page: Page, enough: () => Promise<boolean> = async () => false): Promise<void> {
+/** A thumb flicks the list upwards until it stops moving at its end, or `enough` says so. */
+async function scrollToBottom(page: Page, enough: () => Promise<boolean> = async () => false): Promise<void> {
   let last = -1;
   for (let gesture = 0; gesture < 400; gesture += 1) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -1200, speed: 1500, gestureSourceType: 'touch' });
-    await page.waitForTimeout(100);
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 6);
+    await page.waitForTimeout(150);
     const { top, bottom } = (await page.evaluate(SCROLL_STATE)) as { top: number; bottom: number };
     if ((top >= bottom - 1 && top === last) || (await enough())) return;
     last = top;
@@ -70,9 +70,9 @@ export default async function phone(): Promise<void> {
     const home = await withPhone(async ({ page }) => {
       await openHome(page, server.url);
       const pictureBytes = await homePictureBytes(page);
-      const cdp = await slowCpu(page);
+      await slowCpu(page);
       const recording = await startRecording(page);
-      await scrollToBottom(cdp, page);
+      await scrollToBottom(page);
       return { pictureBytes, scroll: await recording.stop() };
     });
     const news = await withPhone(async ({ page }) => {
@@ -83,7 +83,7 @@ export default async function phone(): Promise<void> {
       const cdp = await slowCpu(page);
       const recording = await startRecording(page);
       const rows = () => page.locator('.news-scroll .picture-row').count();
-      await scrollToBottom(cdp, page, async () => (await rows()) >= NEWS_ROWS);
+      await scrollToBottom(page, async () => (await rows()) >= NEWS_ROWS);
       const scroll = await recording.stop();
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
