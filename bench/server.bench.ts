@@ -66,8 +66,10 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
+/** Resolves once `url` answers; rejects with the server's own words if it ends first. */
+async function waitFor(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server ended (${child.exitCode}):\n${output()}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -75,15 +77,19 @@ async function waitFor(url: string): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${url} did not answer`);
+  throw new Error(`${url} did not answer:\n${output()}`);
 }
 
 /** Starts `script` in WORKERS processes on a free port; resolves once `probePath` answers. */
 async function startClustered(script: string, args: (port: number) => string[], probePath: string): Promise<{ origin: string; process: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'clustered.ts'), String(WORKERS), script, ...args(port)], { cwd: root, stdio: 'ignore' });
+  // Each runs as it does by default, whatever an earlier suite set NODE_ENV to.
+  const { NODE_ENV: _mode, ...env } = process.env;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'clustered.ts'), String(WORKERS), script, ...args(port)], { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] });
+  let output = '';
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const origin = `http://127.0.0.1:${port}`;
-  await waitFor(`${origin}${probePath}`);
+  await waitFor(`${origin}${probePath}`, child, () => output);
   return { origin, process: child };
 }
 
