@@ -3,21 +3,23 @@
 // top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
 import type { Page } from 'playwright-core';
 import { launchPhone, startServer, swipe, type Phone } from '../e2e/harness.ts';
-import { openHome, serveManyNews, settled, slowCpu, startRecording, type Recorded } from './phone.ts';
+import { openHome, serveManyNews, slowCpu, startRecording, type Recorded } from './phone.ts';
 
 const NEWS_ROWS = 300;
 
-// Passed as text, as the recorder is: every picture whose box shows on the screen, counted once.
+// Passed as text, as the recorder is: the pictures whose boxes show on the screen, counted once;
+// \`pending\` while any of them is still loading.
 const FIRST_SCREEN_PICTURES = `(() => {
   const shown = [...document.querySelectorAll('img')].filter((img) => {
     const box = img.getBoundingClientRect();
-    return img.complete && img.currentSrc && box.width > 0 && box.height > 0 &&
+    return img.currentSrc && box.width > 0 && box.height > 0 &&
       box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
   });
-  return [...new Set(shown.map((img) => img.currentSrc))].map((url) => {
+  const pictures = [...new Set(shown.map((img) => img.currentSrc))].map((url) => {
     const entry = performance.getEntriesByName(url).find((timing) => timing.initiatorType === 'img');
     return { url, bytes: entry ? entry.encodedBodySize : 0 };
   });
+  return { pending: shown.some((img) => !img.complete), pictures };
 })()`;
 
 /** The scroll position of the element that scrolls under the middle of the screen. */
@@ -43,9 +45,15 @@ async function scrollToBottom(page: Page, enough: () => Promise<boolean> = async
   throw new Error('the list did not reach its end');
 }
 
+/** What the home feed shows on arrival, before the carousel first turns (3 s). */
 async function homePictureBytes(page: Page): Promise<number> {
-  await settled(page);
-  const pictures = (await page.evaluate(FIRST_SCREEN_PICTURES)) as { url: string; bytes: number }[];
+  let shown: { pending: boolean; pictures: { url: string; bytes: number }[] } = { pending: true, pictures: [] };
+  for (let waited = 0; shown.pending || shown.pictures.length === 0; waited += 100) {
+    if (waited > 10_000) throw new Error('the home feed did not show its pictures');
+    await page.waitForTimeout(100);
+    shown = (await page.evaluate(FIRST_SCREEN_PICTURES)) as typeof shown;
+  }
+  const { pictures } = shown;
   for (const { url, bytes } of pictures) console.log(`# home first screen: ${new URL(url).pathname} ${bytes} B`);
   return pictures.reduce((total, picture) => total + picture.bytes, 0);
 }
