@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchPhone, startServer } from '../e2e/harness.ts';
+import { launchPhone, startServer, swipe } from '../e2e/harness.ts';
 import { CPU_SLOWDOWN, openHome, slowCpu, startRecording } from './phone.ts';
 
 const builtApp = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'index.html');
@@ -28,8 +28,10 @@ export default async function homeScroll(): Promise<void> {
     const recording = await startRecording(page);
 
     const started = Date.now();
-    for (const distance of [1500, 1500, 1500, -4500]) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: distance, speed: 1200, gestureSourceType: 'touch' });
+    // Touch swipes through CDP: synthesized touch scroll gestures leave the feed where it is here.
+    const down = { from: { x: 200, y: 700 }, to: { x: 200, y: 200 } };
+    for (const { from, to } of [down, down, down, { from: down.to, to: down.from }, { from: down.to, to: down.from }, { from: down.to, to: down.from }]) {
+      await swipe(page, from, to, 6);
     }
     const seconds = (Date.now() - started) / 1000;
     const recorded = await recording.stop();

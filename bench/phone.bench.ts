@@ -1,23 +1,25 @@
 // The app on a phone-sized Chromium (390 × 844, device pixel ratio 3): the bytes of the pictures on
 // the home feed's first screen; long tasks while a finger scrolls the home feed and "最新资讯" from
 // top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
-import type { CDPSession, Page } from 'playwright-core';
-import { launchPhone, startServer, type Phone } from '../e2e/harness.ts';
-import { openHome, serveManyNews, settled, slowCpu, startRecording, type Recorded } from './phone.ts';
+import type { Page } from 'playwright-core';
+import { launchPhone, startServer, swipe, type Phone } from '../e2e/harness.ts';
+import { openHome, serveManyNews, slowCpu, startRecording, type Recorded } from './phone.ts';
 
 const NEWS_ROWS = 300;
 
-// Passed as text, as the recorder is: every picture whose box shows on the screen, counted once.
+// Passed as text, as the recorder is: the pictures whose boxes show on the screen, counted once;
+// \`pending\` while any of them is still loading.
 const FIRST_SCREEN_PICTURES = `(() => {
   const shown = [...document.querySelectorAll('img')].filter((img) => {
     const box = img.getBoundingClientRect();
-    return img.complete && img.currentSrc && box.width > 0 && box.height > 0 &&
+    return img.currentSrc && box.width > 0 && box.height > 0 &&
       box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
   });
-  return [...new Set(shown.map((img) => img.currentSrc))].map((url) => {
+  const pictures = [...new Set(shown.map((img) => img.currentSrc))].map((url) => {
     const entry = performance.getEntriesByName(url).find((timing) => timing.initiatorType === 'img');
     return { url, bytes: entry ? entry.encodedBodySize : 0 };
   });
+  return { pending: shown.some((img) => !img.complete), pictures };
 })()`;
 
 /** The scroll position of the element that scrolls under the middle of the screen. */
@@ -30,12 +32,12 @@ const SCROLL_STATE = `(async () => {
   return element ? { top: element.scrollTop, bottom: element.scrollHeight - element.clientHeight } : { top: 0, bottom: 0 };
 })()`;
 
-/** Scrolls by finger, a screen and a half at a time, until the list stops moving or `enough` says so. */
-async function scrollToBottom(cdp: CDPSession, page: Page, enough: () => Promise<boolean> = async () => false): Promise<void> {
+/** A thumb flicks the list upwards until it stops moving at its end, or `enough` says so. */
+async function scrollToBottom(page: Page, enough: () => Promise<boolean> = async () => false): Promise<void> {
   let last = -1;
   for (let gesture = 0; gesture < 400; gesture += 1) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -1200, speed: 1500, gestureSourceType: 'touch' });
-    await page.waitForTimeout(100);
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 6);
+    await page.waitForTimeout(150);
     const { top, bottom } = (await page.evaluate(SCROLL_STATE)) as { top: number; bottom: number };
     if ((top >= bottom - 1 && top === last) || (await enough())) return;
     last = top;
@@ -43,9 +45,15 @@ async function scrollToBottom(cdp: CDPSession, page: Page, enough: () => Promise
   throw new Error('the list did not reach its end');
 }
 
+/** What the home feed shows on arrival, before the carousel first turns (3 s). */
 async function homePictureBytes(page: Page): Promise<number> {
-  await settled(page);
-  const pictures = (await page.evaluate(FIRST_SCREEN_PICTURES)) as { url: string; bytes: number }[];
+  let shown: { pending: boolean; pictures: { url: string; bytes: number }[] } = { pending: true, pictures: [] };
+  for (let waited = 0; shown.pending || shown.pictures.length === 0; waited += 100) {
+    if (waited > 10_000) throw new Error('the home feed did not show its pictures');
+    await page.waitForTimeout(100);
+    shown = (await page.evaluate(FIRST_SCREEN_PICTURES)) as typeof shown;
+  }
+  const { pictures } = shown;
   for (const { url, bytes } of pictures) console.log(`# home first screen: ${new URL(url).pathname} ${bytes} B`);
   return pictures.reduce((total, picture) => total + picture.bytes, 0);
 }
@@ -70,9 +78,9 @@ export default async function phone(): Promise<void> {
     const home = await withPhone(async ({ page }) => {
       await openHome(page, server.url);
       const pictureBytes = await homePictureBytes(page);
-      const cdp = await slowCpu(page);
+      await slowCpu(page);
       const recording = await startRecording(page);
-      await scrollToBottom(cdp, page);
+      await scrollToBottom(page);
       return { pictureBytes, scroll: await recording.stop() };
     });
     const news = await withPhone(async ({ page }) => {
@@ -83,7 +91,7 @@ export default async function phone(): Promise<void> {
       const cdp = await slowCpu(page);
       const recording = await startRecording(page);
       const rows = () => page.locator('.news-scroll .picture-row').count();
-      await scrollToBottom(cdp, page, async () => (await rows()) >= NEWS_ROWS);
+      await scrollToBottom(page, async () => (await rows()) >= NEWS_ROWS);
       const scroll = await recording.stop();
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

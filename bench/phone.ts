@@ -52,17 +52,6 @@ export async function openHome(page: Page, url: string): Promise<void> {
   await page.locator('.home-page .grid-nav-block').waitFor();
 }
 
-/** Waits until the page has fetched nothing new for `quietMs`. */
-export async function settled(page: Page, quietMs = 1500): Promise<void> {
-  let count = -1;
-  for (let waited = 0; waited < 20_000; waited += quietMs) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count) return;
-    count = now;
-    await page.waitForTimeout(quietMs);
-  }
-}
-
 /** The news gateway's pages, made longer than the stored news, so a list can reach 300 rows. */
 export async function serveManyNews(page: Page): Promise<void> {
   const sports = ['basketball', 'football', 'badminton', 'tennis', 'swimming', 'running'];
