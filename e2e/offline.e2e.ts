@@ -83,6 +83,20 @@ describe('offline', () => {
     expect(offline.kept.filter((url) => url.includes('/morvid/user/'))).toEqual([]);
   });
 
+  it('online, a service reply comes from the network, not from the kept copy', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await controlled(page);
+    const dates = await page.evaluate(async (venues) => {
+      const first = (await fetch(venues)).headers.get('date');
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const second = (await fetch(venues)).headers.get('date');
+      return { first, second };
+    }, VENUES);
+    expect(dates.first).not.toBeNull();
+    expect(dates.second).not.toBe(dates.first);
+  });
+
   it('a new build waits while the old one runs and takes over on the next start, whole', async () => {
     const { page } = phone;
     await page.goto(server.url);

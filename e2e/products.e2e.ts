@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchPhone, screenshot, startServer, type Phone, type RunningServer } from './harness';
+import { launchPhone, screenshot, startServer, type Phone, type RunningServer, topEntry } from './harness';
 
 interface Category {
   name: string;
@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 /** The entry on top of the navigation stack: what the user sees and can touch. */
-const top = (page: Page) => page.locator('.nav-host > :last-child');
+const top = topEntry;
 const chipTexts = (page: Page) => top(page).locator('.swiper-slide-active .travel-chip').allTextContents();
 const cellStyle = (page: Page, name: string) =>
   top(page)

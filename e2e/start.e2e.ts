@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyHooks, screenshot, swipe } from './harness';
+import { journeyHooks, screenshot, swipe, topEntry } from './harness';
 
 const journey = journeyHooks();
 
 /** The entry on top of the navigation stack: what the user sees and can touch. */
-const top = (page: Page) => page.locator('.nav-host > :last-child');
+const top = topEntry;
 const ring = (page: Page) => page.locator('.welcome-skip [role=progressbar]');
 const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
 /** The text of the tab page in view (the tab shell's own slide, not a carousel inside it). */

@@ -38,10 +38,13 @@ export const pwa = () =>
         {
           // The services' JSON replies: the app's own GET requests (fetch has no destination), never the
           // account service. These functions are copied into the worker, so they name no outside values.
+          // From the network while there is one, so a pull to refresh shows what is new; the kept copy
+          // stands in when the network is away or too slow.
           urlPattern: ({ request, url }) => request.method === 'GET' && request.destination === '' && !url.pathname.includes('/morvid/user/'),
-          handler: 'StaleWhileRevalidate',
+          handler: 'NetworkFirst',
           options: {
             cacheName: 'service-replies',
+            networkTimeoutSeconds: 5,
             cacheableResponse: { statuses: [200] },
             expiration: { maxEntries: 200, maxAgeSeconds: WEEK_SECONDS },
           },
