@@ -104,8 +104,8 @@ function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ 
   });
 }
 
-/** What a browser fetches before the app runs: the page and the scripts and styles it names, as sent. */
-async function firstLoadBytes(origin: string, encoding: string): Promise<number> {
+/** The page and the scripts and styles it names, as sent: what the splash waits for (the first load as a whole is Lighthouse's `app.first_load_bytes`). */
+async function entryFilesBytes(origin: string, encoding: string): Promise<number> {
   const page = await rawGet(`${origin}/`, { accept: 'text/html', 'accept-encoding': encoding });
   const html = (await rawGet(`${origin}/`, { accept: 'text/html' })).body.toString();
   const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) => match[1]);
@@ -122,8 +122,8 @@ export default async function run(): Promise<void> {
   const children: ChildProcess[] = [];
 
   try {
-    console.log(`app.first_load_bytes ${await firstLoadBytes(ours.origin, 'gzip, deflate, br')} bytes`);
-    console.log(`app.first_load_bytes_uncompressed ${await firstLoadBytes(ours.origin, 'identity')} bytes`);
+    console.log(`app.entry_files_bytes ${await entryFilesBytes(ours.origin, 'gzip, deflate, br')} bytes`);
+    console.log(`app.entry_files_bytes_uncompressed ${await entryFilesBytes(ours.origin, 'identity')} bytes`);
 
     // json-server gets the JSON our server sends for each request, the bare server its very bytes.
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-bench-'));

@@ -1,32 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigins } from '../app/build/server_files';
-import { launchPhone, startServer, type Phone, type RunningServer } from './harness';
+import { startServer, sharedPhoneHooks } from './harness';
 
-let server: RunningServer;
-let phone: Phone;
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPhone();
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await server?.stop();
-});
+const shared = sharedPhoneHooks(startServer, (server) => server.stop());
 
 describe('the built app as the browser gets it', () => {
   it('comes with its scripts and styles compressed at build time, and runs under its policy', async () => {
-    const { page } = phone;
+    const { page } = shared.phone;
     const assets: { url: string; encoding?: string }[] = [];
     page.on('response', (response) => {
       if (/\/assets\/.+\.(js|css)$/.test(response.url())) assets.push({ url: response.url(), encoding: response.headers()['content-encoding'] });
     });
-    const document = await page.goto(server.url);
+    const document = await page.goto(shared.server.url);
     expect(document?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expect.poll(() => page.getByText('运动，就这么简单').isVisible()).toBe(true);
     const main = assets.find((asset) => /\/index-[^/]+\.js$/.test(asset.url));
     expect(main?.encoding).toMatch(/^(br|gzip)$/);
     expect(assets.filter((asset) => asset.url.endsWith('.css')).map((asset) => asset.encoding)).toEqual([main?.encoding]);
-    expect(phone.errors).toEqual([]);
+    expect(shared.phone.errors).toEqual([]);
   });
 });
 

@@ -146,6 +146,33 @@ export function journeyHooks(): { readonly server: RunningServer; readonly phone
   };
 }
 
+/**
+ * The hooks of a file whose checks share one phone and go on where the last one ended: the server
+ * from `start` and a phone, both for the whole file. Read `server` and `phone` inside the checks.
+ */
+export function sharedPhoneHooks<S>(start: () => Promise<S>, stop: (server: S) => Promise<void>): { readonly server: S; readonly phone: Phone } {
+  let server: S | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    server = await start();
+    phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await phone?.browser.close();
+    if (server !== undefined) await stop(server);
+  });
+  return {
+    get server() {
+      if (server === undefined) throw new Error('the server starts before the first check');
+      return server;
+    },
+    get phone() {
+      if (!phone) throw new Error('the phone starts before the first check');
+      return phone;
+    },
+  };
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });

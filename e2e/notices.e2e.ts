@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchPhone, screenshot, startFixtureServer, type FixtureServer, type Phone } from './harness';
+import { expect, it } from 'vitest';
+import { screenshot, startFixtureServer, sharedPhoneHooks } from './harness';
 
-let fixtures: FixtureServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  fixtures = await startFixtureServer();
-  phone = await launchPhone();
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await fixtures?.close();
-});
+const shared = sharedPhoneHooks(startFixtureServer, (server) => server.close());
 
 it.each([
   ['.tools-toast', '登陆成功', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
   ['.logout-toast', '退出登录成功!', undefined, undefined],
 ])('%s shows its text in the middle of the screen, then goes by itself', async (button, text, background, color) => {
-  const { page } = phone;
-  await page.goto(fixtures.url('notices.html'));
+  const { page } = shared.phone;
+  await page.goto(shared.server.url('notices.html'));
   await page.locator(button).tap();
   const toast = page.locator('ion-toast');
   await expect.poll(() => toast.locator('.toast-message').isVisible()).toBe(true);
@@ -40,8 +30,8 @@ it.each([
 });
 
 it('a tap outside the loading dialog changes nothing', async () => {
-  const { page } = phone;
-  await page.goto(fixtures.url('notices.html'));
+  const { page } = shared.phone;
+  await page.goto(shared.server.url('notices.html'));
   await page.locator('.open').tap();
   await expect.poll(() => page.locator('.loading-dialog').isVisible()).toBe(true);
   await page.waitForTimeout(300);
@@ -54,5 +44,5 @@ it('a tap outside the loading dialog changes nothing', async () => {
   await page.waitForTimeout(300);
   expect(await page.locator('.loading-dialog').isVisible()).toBe(true);
   expect(await page.locator('.under').textContent()).toBe('taps 0');
-  expect(phone.errors).toEqual([]);
+  expect(shared.phone.errors).toEqual([]);
 });

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchPhone, screenshot, startServer, type Phone, type RunningServer, topEntry } from './harness';
+import { expect, it } from 'vitest';
+import { screenshot, startServer, topEntry, sharedPhoneHooks } from './harness';
 
 interface Category {
   name: string;
@@ -12,17 +12,7 @@ interface Category {
 const shop = JSON.parse(fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'data', 'shop', 'type.json'), 'utf8')) as { data: Category[] };
 const [first, , third] = shop.data;
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPhone();
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await server?.stop();
-});
+const shared = sharedPhoneHooks(startServer, (server) => server.stop());
 
 /** The entry on top of the navigation stack: what the user sees and can touch. */
 const top = topEntry;
@@ -43,12 +33,12 @@ async function picturesSettled(page: Page): Promise<void> {
 }
 
 it('products tab → category → chip → search results → product page → back', async () => {
-  const { page } = phone;
+  const { page } = shared.phone;
   // The app's own frame only: the product page's sandboxed frame has no storage.
   await page.addInitScript(() => {
     if (window === window.top) localStorage.setItem('CapacitorStorage.isLogin', 'true');
   });
-  await page.goto(server.url);
+  await page.goto(shared.server.url);
   await top(page).getByText('跳过').tap();
   await top(page).locator('.tab-navigator-label', { hasText: '用品' }).tap();
 
@@ -83,7 +73,7 @@ it('products tab → category → chip → search results → product page → b
   await expect.poll(() => top(page).locator('.web-view-progress').count()).toBe(0);
   // The product page's own picture loads inside the sandboxed frame.
   await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  expect(phone.console).toContain('我被调用了');
+  expect(shared.phone.console).toContain('我被调用了');
   await page.waitForTimeout(350);
   await screenshot(page, 'p4-product-page');
 
@@ -92,11 +82,11 @@ it('products tab → category → chip → search results → product page → b
   expect(await rows.count()).toBeGreaterThan(2);
   await page.waitForTimeout(350);
   await screenshot(page, 'p5-back-to-results');
-  expect(phone.errors).toEqual([]);
+  expect(shared.phone.errors).toEqual([]);
 });
 
 it('a product address that is not http or https never runs: a short message and the way back', async () => {
-  const { page } = phone;
+  const { page } = shared.phone;
   await page.route('**/open.taobao/**', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -114,5 +104,5 @@ it('a product address that is not http or https never runs: a short message and 
   await screenshot(page, 'p6-refused-address');
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => top(page).locator('.commodity-row').count()).toBe(1);
-  expect(phone.errors).toEqual([]);
+  expect(shared.phone.errors).toEqual([]);
 });

@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { launchPhone, screenshot, startFixtureServer, swipe, type FixtureServer, type Phone } from './harness';
+import { beforeEach, expect, it } from 'vitest';
+import { screenshot, startFixtureServer, swipe, sharedPhoneHooks } from './harness';
 
-let fixtures: FixtureServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  fixtures = await startFixtureServer();
-  phone = await launchPhone();
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await fixtures?.close();
-});
+const shared = sharedPhoneHooks(startFixtureServer, (server) => server.close());
 beforeEach(async () => {
-  await phone.page.goto(fixtures.url('stack.html'));
-  await phone.page.locator('.root').waitFor();
+  await shared.phone.page.goto(shared.server.url('stack.html'));
+  await shared.phone.page.locator('.root').waitFor();
 });
 
 const entryCount = (page: Page) => page.locator('.nav-host > *').count();
@@ -30,7 +20,7 @@ const lastEntryPaintedAt = (page: Page, x: number, y: number) =>
   }, [x, y]);
 
 it('a page pushed over a dialog is drawn above it and takes the taps', async () => {
-  const { page } = phone;
+  const { page } = shared.phone;
   await page.locator('.open-dialog').tap();
   await page.locator('.open-over').tap();
   await expect.poll(() => entryCount(page)).toBe(3);
@@ -47,7 +37,7 @@ it('a page pushed over a dialog is drawn above it and takes the taps', async () 
 });
 
 it('the left edge of a swipe-back page passes taps and vertical scrolls, and a horizontal drag goes back', async () => {
-  const { page } = phone;
+  const { page } = shared.phone;
   await page.locator('.open-edge').tap();
   await expect.poll(() => entryCount(page)).toBe(2);
   await page.waitForTimeout(500);
@@ -62,14 +52,14 @@ it('the left edge of a swipe-back page passes taps and vertical scrolls, and a h
 
   await swipe(page, { x: 6, y: 400 }, { x: 330, y: 400 });
   await expect.poll(() => entryCount(page)).toBe(1);
-  expect(phone.errors).toEqual([]);
+  expect(shared.phone.errors).toEqual([]);
 });
 
 it('a page that fails shows a notice with a way back; the page under it keeps working', async () => {
-  const { page } = phone;
+  const { page } = shared.phone;
   await page.locator('.open-broken').tap();
   await expect.poll(() => page.getByText('页面出错了').isVisible()).toBe(true);
-  expect(phone.console.some((line) => line.startsWith('页面出错：Error: broken on purpose'))).toBe(true);
+  expect(shared.phone.console.some((line) => line.startsWith('页面出错：Error: broken on purpose'))).toBe(true);
   await page.waitForTimeout(400);
   await screenshot(page, 'stack-entry-failed');
   await page.getByRole('button', { name: '返回' }).tap();
@@ -77,5 +67,5 @@ it('a page that fails shows a notice with a way back; the page under it keeps wo
   await page.waitForTimeout(400);
   await page.locator('button.root').tap();
   expect(await page.locator('button.root').textContent()).toBe('root 1');
-  expect(phone.errors).toEqual([]);
+  expect(shared.phone.errors).toEqual([]);
 });

@@ -2,14 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { mdiCameraIris, mdiHome } from '@mdi/js';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageController, PagedView } from '../platform/paged_view';
 import { hydrated } from '../test/ionic';
+import { refusedUrl } from '../test/loopback_server';
+import { redirectServices } from '../test/services';
 import { TabNavigator, _TabNavigatorState, preloadTabs } from './tab_navigator';
 
 describe('TabNavigator', () => {
   // The splash fetches the tab pages ahead; once fetched they show at once.
   beforeAll(() => preloadTabs());
+  // The pages load as they appear; here nothing answers, whatever listens on the default origin.
+  beforeEach(async () => redirectServices(await refusedUrl()));
 
   it('starts on 首页 in blue with the other labels grey, and a tap moves page and highlight', async () => {
     render(<TabNavigator />);
