@@ -16,7 +16,10 @@ describe('the built app as the browser gets it', () => {
     await expect.poll(() => page.getByText('运动，就这么简单').isVisible()).toBe(true);
     const main = assets.find((asset) => /\/index-[^/]+\.js$/.test(asset.url));
     expect(main?.encoding).toMatch(/^(br|gzip)$/);
-    expect(assets.filter((asset) => asset.url.endsWith('.css')).map((asset) => asset.encoding)).toEqual([main?.encoding]);
+    // The splash's styles, and those of the chunks fetched behind it if they have started, all come compressed.
+    const styles = assets.filter((asset) => asset.url.endsWith('.css')).map((asset) => asset.encoding);
+    expect(styles.length).toBeGreaterThan(0);
+    expect(new Set(styles)).toEqual(new Set([main?.encoding]));
     expect(shared.phone.errors).toEqual([]);
   });
 });
