@@ -59,12 +59,21 @@ export async function startPostgres(): Promise<PostgresCluster> {
     if (result.status !== 0) throw new Error(`${program} failed (${result.status ?? result.signal}):\n${result.stdout}${result.stderr}${result.error ?? ''}`);
   };
   run('initdb', ['-D', dataDir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
-  const port = await freePort();
+  let port = 0;
   // Loopback only; fsync off, as the tests stop servers and the cluster but never the machine.
-  const options = `-p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories= -c max_connections=300 -c fsync=off`;
-  const start = () => run('pg_ctl', ['-D', dataDir, '-o', options, '-l', path.join(root, 'log'), '-w', '-t', '60', 'start']);
+  const options = () => `-p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories= -c max_connections=300 -c fsync=off`;
+  const start = () => run('pg_ctl', ['-D', dataDir, '-o', options(), '-l', path.join(root, 'log'), '-w', '-t', '60', 'start']);
   const stop = () => run('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
-  start();
+  // A port found free can be taken by another process before the server binds it: then try another.
+  for (let attempt = 1; ; attempt += 1) {
+    port = await freePort();
+    try {
+      start();
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   // Should the test process end without destroying it, the cluster goes with it.
   const stopAtExit = () => spawnSync(path.join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', 'stop'], { ...user, stdio: 'ignore' });
   process.once('exit', stopAtExit);
