@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { CarouselAutoplay } from './carousel_autoplay';
+import { useEntryOnTop } from './navigator_host';
 import 'swiper/css';
 import './carousel.css';
 
@@ -23,11 +24,14 @@ export function Carousel({ count, page, height, label, autoplayMs = 3000, transi
   const swiperRef = useRef<SwiperInstance>(undefined);
   const [autoplay] = useState(() => new CarouselAutoplay(autoplayMs, () => swiperRef.current?.slideNext(transitionMs)));
   const [current, setCurrent] = useState(0);
+  const onTop = useEntryOnTop();
 
+  // Turning under a page pushed over it would only cost frames nobody sees.
   useEffect(() => {
+    if (!onTop) return;
     autoplay.start();
     return () => autoplay.stop();
-  }, [autoplay]);
+  }, [autoplay, onTop]);
 
   return (
     <div className="carousel" style={{ height }} role="region" aria-roledescription="carousel" aria-label={label}>

@@ -8,10 +8,17 @@ import './navigator_host.css';
 const NavigatorContext = createContext<Navigator>(appNavigator);
 /** Width of the left edge that the page's swipe back owns; 0 where there is none. */
 const SwipeBackEdgeContext = createContext(0);
+/** Whether the calling view's entry is the top of its stack; views outside a stack count as on top. */
+const EntryOnTopContext = createContext(true);
 
 /** The stack the calling view lives in. */
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
+}
+
+/** Whether the calling view is on the top entry, not covered by a page or dialog pushed after it. */
+export function useEntryOnTop(): boolean {
+  return useContext(EntryOnTopContext);
 }
 
 /** Views that swipe horizontally leave this much of the left edge to the swipe back. */
@@ -103,7 +110,11 @@ function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryView
   const style = { '--nav-transition': `${transitionMs(entry)}ms`, zIndex: layer, visibility: hidden ? 'hidden' : undefined } as CSSProperties;
   const motion = state === 'leaving' ? 'nav-leave' : entry.pushed ? 'nav-enter' : '';
   const inert = state !== 'top';
-  const content = <EntryBoundary onBack={onBack}>{entry.element}</EntryBoundary>;
+  const content = (
+    <EntryOnTopContext.Provider value={state === 'top'}>
+      <EntryBoundary onBack={onBack}>{entry.element}</EntryBoundary>
+    </EntryOnTopContext.Provider>
+  );
 
   if (entry.kind === 'dialog') {
     const dismiss = () => {

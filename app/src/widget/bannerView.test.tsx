@@ -1,6 +1,8 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import Swiper from 'swiper';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { Navigator } from '../platform/navigation';
+import { NavigatorHost } from '../platform/navigator_host';
 import { settings } from '../settings';
 import { bannerView as BannerView } from './bannerView';
 
@@ -32,4 +34,20 @@ test('turns to the next picture every 3000 ms with a 300 ms move, the first pict
   unmount();
   await vi.advanceTimersByTimeAsync(9000);
   expect(slideNext).toHaveBeenCalledTimes(2);
+});
+
+test('stands still while a page covers it, and turns a full 3000 ms after that page is gone', async () => {
+  const slideNext = vi.spyOn(Swiper.prototype, 'slideNext');
+  const nav = new Navigator();
+  nav.setRoot(<BannerView />);
+  render(<NavigatorHost navigator={nav} />);
+  await vi.advanceTimersByTimeAsync(2000);
+  act(() => void nav.push(<p>news</p>));
+  await vi.advanceTimersByTimeAsync(9000);
+  expect(slideNext).not.toHaveBeenCalled();
+  act(() => void nav.pop());
+  await vi.advanceTimersByTimeAsync(2999);
+  expect(slideNext).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(slideNext).toHaveBeenCalledTimes(1);
 });
