@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchPhone, swipe } from '../e2e/harness.ts';
+import { launchPhone, listLength, swipe } from '../e2e/harness.ts';
 import { serveNewsFixture } from '../e2e/news_fixture.ts';
 import { startServer } from '../server/test/server_process.ts';
 import { serveManyNews, slowCpu, startRecording } from './phone.ts';
@@ -24,7 +24,7 @@ async function measure(cpuSlowdown: number): Promise<{ longTasks: number[]; long
     await page.waitForTimeout(500);
     await slowCpu(page, cpuSlowdown);
     const recording = await startRecording(page);
-    const rows = () => page.locator('.picture-row').count();
+    const rows = () => listLength(page.locator('.news-scroll'));
     for (let fling = 0; (await rows()) < ROWS; fling += 1) {
       if (fling > 400) throw new Error(`stuck at ${await rows()} rows`);
       // A thumb flicks the list upwards.

@@ -2,7 +2,7 @@
 // the home feed's first screen; long tasks while a finger scrolls the home feed and "最新资讯" from
 // top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
 import type { Page } from 'playwright-core';
-import { launchPhone, startServer, swipe, type Phone } from '../e2e/harness.ts';
+import { launchPhone, listLength, startServer, swipe, type Phone } from '../e2e/harness.ts';
 import { openHome, serveManyNews, slowCpu, startRecording, type Recorded } from './phone.ts';
 
 const NEWS_ROWS = 300;
@@ -90,7 +90,7 @@ export default async function phone(): Promise<void> {
       await page.locator('.news-scroll .picture-row').nth(9).waitFor();
       const cdp = await slowCpu(page);
       const recording = await startRecording(page);
-      const rows = () => page.locator('.news-scroll .picture-row').count();
+      const rows = () => listLength(page.locator('.news-scroll'));
       await scrollToBottom(page, async () => (await rows()) >= NEWS_ROWS);
       const scroll = await recording.stop();
       await cdp.send('HeapProfiler.collectGarbage');

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
@@ -171,6 +171,12 @@ export function sharedPhoneHooks<S>(start: () => Promise<S>, stop: (server: S) =
       return phone;
     },
   };
+}
+
+/** How many rows a list holds, drawn or not: a long list draws only those near the screen. */
+export async function listLength(list: Locator): Promise<number> {
+  const row = list.locator('[role=listitem]').first();
+  return (await row.count()) === 0 ? 0 : Number(await row.getAttribute('aria-setsize'));
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyHooks, screenshot, swipe, topEntry as top } from './harness';
+import { journeyHooks, listLength, screenshot, swipe, topEntry as top } from './harness';
 import { serveNewsFixture } from './news_fixture';
 
 const journey = journeyHooks();
@@ -105,21 +105,21 @@ it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', a
   await top(page).getByRole('button', { name: '最新资讯' }).tap();
   await settle(page);
   const news = top(page);
+  const list = news.locator('.news-scroll');
   expect(await news.locator('.app-bar-title').textContent()).toBe('最新资讯');
-  await expect.poll(() => news.locator('.picture-row').count()).toBe(10);
+  await expect.poll(() => listLength(list)).toBe(10);
   await page.waitForTimeout(300);
   await screenshot(page, 'n1-news2-first-batch');
 
   // Near the end, then a finger drags the list the rest of the way.
-  const list = news.locator('.news-scroll');
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 200));
   await swipe(page, { x: 200, y: 700 }, { x: 200, y: 300 }, 10);
-  await expect.poll(() => news.locator('.picture-row').count()).toBeGreaterThanOrEqual(20);
+  await expect.poll(() => listLength(list)).toBeGreaterThanOrEqual(20);
   await page.waitForTimeout(800);
   // A fling may carry on to the new end and load once more: one request per arrival, each the next start.
   expect(starts.slice(0, 2)).toEqual(['1', '2']);
   expect(starts).toEqual(starts.map((_, index) => String(index + 1)));
-  await expect.poll(async () => (await news.locator('.picture-row').count()) - 10 * starts.length).toBe(0);
+  await expect.poll(async () => (await listLength(list)) - 10 * starts.length).toBe(0);
   await list.evaluate((element) => element.scrollBy(0, 400));
   await page.waitForTimeout(300);
   await screenshot(page, 'n2-news2-second-batch');

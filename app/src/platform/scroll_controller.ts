@@ -37,6 +37,10 @@ export class ScrollController {
     this.listeners.add(listener);
   }
 
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
   /** Releases the element and every listener. */
   dispose(): void {
     this.attach(null);

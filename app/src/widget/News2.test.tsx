@@ -55,8 +55,10 @@ it('loads 10 at its own counter, and the next 10 once, when scrolled to the very
   gateway.release();
 
   await screen.findByText(`新闻${start + 1}-9`);
-  expect(document.querySelectorAll('.picture-row')).toHaveLength(20);
-  expect(document.querySelectorAll('.picture-row')[10].textContent).toContain(`新闻${start + 1}-0`);
+  // Only the rows near the screen are drawn; each says where it stands in the whole list.
+  const row = (position: number) => document.querySelector(`[role=listitem][aria-posinset="${position}"]`);
+  await waitFor(() => expect(row(11)?.textContent).toContain(`新闻${start + 1}-0`));
+  expect(row(20)!.getAttribute('aria-setsize')).toBe('20');
   expect(gateway.queries().map((query) => Number(query.get('start')))).toEqual([start, start + 1]);
   expect(news2Page.page).toBe(start + 2);
   expect(newsPage.page).toBe(blocks);

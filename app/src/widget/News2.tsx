@@ -3,7 +3,7 @@ import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { Scaffold } from '../platform/scaffold';
 import { pushArticle } from './News';
-import { NewsListState, NewsRows, PageCounter } from './news_list';
+import { NewsListState, PageCounter, ScrollingNewsRows } from './news_list';
 import './news.css';
 
 /** Shared by every "最新资讯" page for the life of the app: opening it again goes on where it stopped. */
@@ -21,9 +21,7 @@ export function News2() {
   const state = usePageState(() => new _News2State(navigator));
   return (
     <Scaffold title="最新资讯">
-      <div ref={state.scrollController.attach} className="news-scroll news-block">
-        <NewsRows state={state} />
-      </div>
+      <ScrollingNewsRows state={state} className="news-scroll news-block" />
     </Scaffold>
   );
 }

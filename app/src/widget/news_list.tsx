@@ -4,6 +4,7 @@ import { HttpClient } from '../platform/http';
 import { log } from '../platform/log';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
+import { WindowedList } from '../platform/windowed_list';
 import { settings } from '../settings';
 import { parseJsonObject } from '../utils/json_object';
 import { DividedList, PictureRow } from './list_row';
@@ -94,7 +95,7 @@ const NewsRow = memo(function NewsRow({ state, item, index }: { state: NewsListS
   return <PictureRow picture={itemText(item, 'pic')} title={itemText(item, 'title')} subtitle={itemText(item, 'time')} onTap={open} />;
 });
 
-/** The rows, a divider between each two, and the progress row at the end. */
+/** All the rows, a divider between each two, and the progress row at the end. */
 export function NewsRows({ state }: { state: NewsListState }) {
   return (
     <DividedList>
@@ -103,5 +104,22 @@ export function NewsRows({ state }: { state: NewsListState }) {
       ))}
       <ProgressRow loading={state.loading} />
     </DividedList>
+  );
+}
+
+/** A row's height before it is drawn: the picture, its padding and the divider. */
+const ROW_HEIGHT = 79;
+
+/** The rows in a list that scrolls by itself, of which only those near the screen are drawn. */
+export function ScrollingNewsRows({ state, className }: { state: NewsListState; className: string }) {
+  return (
+    <WindowedList
+      controller={state.scrollController}
+      className={className}
+      count={state.items.length}
+      estimatedRowHeight={ROW_HEIGHT}
+      row={(index) => <NewsRow state={state} item={state.items[index]} index={index} />}
+      footer={<ProgressRow loading={state.loading} />}
+    />
   );
 }
