@@ -113,6 +113,8 @@ describe('offline', () => {
     // The running app finds it; it installs and waits, and this start keeps the old build.
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed', undefined, { timeout: 15_000 });
+    // It notes the build for the next start, which may see it a moment late.
+    await page.waitForFunction(() => localStorage.getItem('buildWaiting') !== null);
     expect(await page.locator('meta[name=build]').count()).toBe(0);
 
     // The next start switches to it before showing anything, then runs on it alone.
