@@ -190,3 +190,30 @@ it('不同意 on the web leaves an empty screen that offers nothing, and a reloa
   await page.reload();
   await expect.poll(() => top(page).getByText('跳过').isVisible()).toBe(true);
 });
+
+it('register → 去登录 → 同意 → back returns to the register page as it was left, with no consent dialog', async () => {
+  const { server, phone } = journey;
+  const { page } = phone;
+  await page.goto(server.url);
+  await top(page).getByText('跳过').tap();
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+  await top(page).getByRole('button', { name: '没有账号？去注册' }).tap();
+  const register = top(page);
+  await expect.poll(() => register.getByRole('button', { name: '注册', exact: true }).isVisible()).toBe(true);
+  await register.getByLabel('账号').fill('半程马拉松');
+
+  await register.getByRole('button', { name: '已有账号？去登录' }).tap();
+  await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page', 'page', 'page']);
+  await page.goBack();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page', 'page']);
+  const back = top(page);
+  await expect.poll(() => back.getByRole('button', { name: '注册', exact: true }).isVisible()).toBe(true);
+  expect(await back.getByLabel('账号').inputValue()).toBe('半程马拉松');
+  // Nothing comes up over it once the closing page has gone.
+  await expect.poll(() => page.locator('.nav-host > *').count()).toBe(3);
+  expect(await kinds(page)).toEqual(['page', 'page', 'page']);
+  await screenshot(page, 'c18-back-to-register');
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyHooks, screenshot, swipe, topEntry } from './harness';
+import { countRequests, journeyHooks, screenshot, swipe, topEntry } from './harness';
 
 const journey = journeyHooks();
 
@@ -15,16 +15,6 @@ const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((
 const TAB_MARKS: Record<string, string> = { 首页: '场馆预约', 预约: '场馆预约', 用品: '体育器材' };
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
-
-/** Counts the requests whose path ends with each of `paths`, from now on. */
-function countRequests(page: Page, paths: string[]): Record<string, number> {
-  const counts = Object.fromEntries(paths.map((path) => [path, 0]));
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    for (const wanted of paths) if (path.endsWith(wanted)) counts[wanted] += 1;
-  });
-  return counts;
-}
 
 async function ringValue(page: Page): Promise<number> {
   return Number(await ring(page).getAttribute('aria-valuenow'));
