@@ -26,8 +26,19 @@ async function openShell(page: Page) {
   await settle(page);
 }
 
+/** The `start` of each request for the news blocks' batches of 5, in the order sent. */
+function newsBlockStarts(page: Page): string[] {
+  const starts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/jisuapi/get') && url.searchParams.get('num') === '5') starts.push(url.searchParams.get('start') ?? '');
+  });
+  return starts;
+}
+
 it('预约 → a venue → call → a news article → back, back', async () => {
   const { page } = journey.phone;
+  const starts = newsBlockStarts(page);
   await openShell(page);
   await top(page).locator('.tab-navigator-label', { hasText: '预约' }).tap();
   const booking = top(page).locator('.swiper-slide-active');
@@ -91,6 +102,11 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await settle(page);
   expect(await top(page).locator('.swiper-slide-active .booking-tile').count()).toBe(14);
   await screenshot(page, 'v5-back-to-grid');
+
+  // Every news block set up asked for the next batch, and the pages that left asked for none.
+  await top(page).locator('.swiper-slide-active .booking-tile').first().tap();
+  await expect.poll(() => top(page).locator('.news-block .picture-row').count()).toBe(5);
+  expect(starts).toEqual(['1', '2', '3', '4']);
 });
 
 it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', async () => {
