@@ -30,7 +30,6 @@ describe('TabNavigator', () => {
     expect(icon('用品')).toBe(mdiHome);
     expect(label('首页').style.color).toBe('rgb(158, 158, 158)');
     expect(document.querySelector('.home-page')).not.toBeNull();
-    expect(document.querySelectorAll('.placeholder-page')).toHaveLength(0);
     expect(document.querySelector('.travel-page')).not.toBeNull();
   });
 

@@ -108,11 +108,6 @@ export class Navigator {
     this.changed();
   }
 
-  /** Opening a page by name: the route table is empty, so no name is ever found. */
-  pushNamed(name: string): never {
-    throw new Error(`Could not find a route named "${name}": pages are opened by pushing them`);
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
