@@ -118,6 +118,10 @@ describe('commodity', () => {
       fireEvent.click(blank);
     }
     expect(navigator.entries).toHaveLength(1);
+    // Once the web page has gone, nothing was opened or loaded again on the way.
+    await waitFor(() => expect(document.querySelectorAll('.nav-host > *')).toHaveLength(1));
+    expect(server.received).toHaveLength(1);
+    expect(logged.lines.filter((line) => line === '我被调用了')).toHaveLength(1);
   });
 
   it.each([

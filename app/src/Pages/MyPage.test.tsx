@@ -54,6 +54,7 @@ describe('MyPage', () => {
       act(() => fireEvent.click(screen.getByRole('button', { name: titles[index] })));
       expect(nav.top).toMatchObject({ kind: 'page', route: 'default', element: { type: page } });
       act(() => void nav.pop());
+      expect(nav.top).toMatchObject({ element: { type: MyPage } });
     });
     act(() => fireEvent.click(screen.getByRole('button', { name: '头像' })));
     expect(nav.top).toMatchObject({ route: 'default', element: { type: Setting } });

@@ -68,8 +68,8 @@ describe.each(states)('%s', (_name, path, create) => {
     await serve(THREE, { hold: true });
     const state = create(new TextEntity(), new Navigator()).mount();
     await mock!.nextRequest();
+    // While the first is held, a call that sent a request of its own would not end.
     await state._getData();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(mock!.received).toHaveLength(1);
     // The request that never got its reply fails when the server goes.
     await mock!.close();

@@ -20,6 +20,11 @@ function mountBlock() {
   return new _NewsState(new Navigator()).mount();
 }
 
+/** A mounted block whose load the test starts itself. */
+class LoadByHand extends _NewsState {
+  override initState(): void {}
+}
+
 const loaded = (state: _NewsState) => waitFor(() => expect(state.loading).toBe(false));
 
 describe('News loading', () => {
@@ -49,9 +54,9 @@ describe('News loading', () => {
     gateway.hold();
     const state = mountBlock();
     await gateway.nextRequest();
-    void state._getMoreData(newsPage.page);
-    void state._getMoreData(newsPage.page + 7);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // While the first is held, a call that sent a request of its own would not end.
+    await state._getMoreData(newsPage.page);
+    await state._getMoreData(newsPage.page + 7);
     expect(gateway.received).toHaveLength(1);
     gateway.release();
     await loaded(state);
@@ -88,11 +93,12 @@ describe('News loading', () => {
   it('a block that goes before its reply drops it and leaves the counter alone', async () => {
     gateway.hold();
     const start = newsPage.page;
-    const state = mountBlock();
+    const state = new LoadByHand(new Navigator()).mount();
+    const load = state._getMoreData(start);
     await gateway.nextRequest();
     state.unmount();
     gateway.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await load;
     expect(state.items).toEqual([]);
     expect(newsPage.page).toBe(start);
   });
@@ -134,8 +140,9 @@ describe('News block', () => {
     Object.defineProperties(page, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
     page.scrollTop = 600;
     page.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(gateway.received).toHaveLength(1);
+    // A block set up after the scroll asks for the next start; a load from the scroll would come before it.
+    await loaded(mountBlock());
+    expect(gateway.queries().map((query) => Number(query.get('start')))).toEqual([start, start + 1]);
     expect(document.querySelectorAll('.picture-row')).toHaveLength(5);
   });
 });
