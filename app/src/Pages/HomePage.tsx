@@ -92,32 +92,47 @@ export function HomePage() {
   return (
     <div className="home-page">
       <LoadingContainer isLoading={state.loading}>
-        <ListView state={state} gridNavModel={state.gridNavModel} />
+        <ListView state={state} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>
     </div>
   );
 }
 
-/**
- * The list of blocks, in order. Kept apart so that a scroll, which rebuilds the bar, leaves the
- * list alone; the blocks keep their own state across every rebuild.
- */
-const ListView = memo(function ListView({ state, gridNavModel }: { state: _HomePageState; gridNavModel?: GridNavModel }) {
+/** The list of blocks, in order, drawn again with the page; the blocks keep their own state. */
+function ListView({ state }: { state: _HomePageState }) {
+  return (
+    <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
+      <TopBlocks />
+      <div className="home-page-grid-nav">
+        <GridNav gridNavModel={state.gridNavModel} />
+      </div>
+      <LowerBlocks />
+    </RefreshableList>
+  );
+}
+
+// The blocks that load their own data and read nothing of the page, so a scroll, which redraws
+// the page for its top bar, leaves them alone.
+const TopBlocks = memo(function TopBlocks() {
+  return (
+    <>
+      <BannerView />
+      <IconView />
+    </>
+  );
+});
+
+const LowerBlocks = memo(function LowerBlocks() {
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
   return (
-    <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
-      <BannerView />
-      <IconView />
-      <div className="home-page-grid-nav">
-        <GridNav gridNavModel={gridNavModel} />
-      </div>
+    <>
       {advertising('场馆推荐')}
       <HomeVenues entity={venues} />
       {advertising('行业快讯')}
       <News />
-    </RefreshableList>
+    </>
   );
 });
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 /**
  * The state of a page or block: plain fields and operations, testable without a DOM.
@@ -61,14 +61,20 @@ export const PageSetUpAllowed = createContext(true);
 /**
  * Creates the state once for the view's lifetime and rebuilds the view on every change; the state
  * is set up when the view first appears where set-up is allowed, and disposed when the view goes.
+ *
+ * What the view gets is a handle to the state, a new one after each change: every read and call
+ * goes to the state itself, but a child view handed it, memoised or not, sees a new prop and is
+ * drawn again, so no view that reads the state can miss a change. A child that need not follow
+ * the state is handed values and operations instead.
  */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   const setUpAllowed = useContext(PageSetUpAllowed);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     if (setUpAllowed) state.mount();
   }, [state, setUpAllowed]);
   useEffect(() => () => state.unmount(), [state]);
-  return state;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new handle for each version is the point
+  return useMemo(() => new Proxy(state, {}), [state, version]);
 }

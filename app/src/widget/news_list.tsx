@@ -89,9 +89,10 @@ export class NewsListState extends PageState {
   };
 }
 
-// Items never change once received, so a rebuild of a long list redraws only what is new.
-const NewsRow = memo(function NewsRow({ state, item, index }: { state: NewsListState; item: JsonObject; index: number }) {
-  const open = useCallback(() => state._open(index), [state, index]);
+// Items never change once received, so a rebuild of a long list redraws only what is new: a row
+// takes its item and the list's opening operation, not the list's state.
+const NewsRow = memo(function NewsRow({ item, index, onOpen }: { item: JsonObject; index: number; onOpen: (index: number) => void }) {
+  const open = useCallback(() => onOpen(index), [onOpen, index]);
   return <PictureRow picture={itemText(item, 'pic')} title={itemText(item, 'title')} subtitle={itemText(item, 'time')} onTap={open} />;
 });
 
@@ -100,7 +101,7 @@ export function NewsRows({ state }: { state: NewsListState }) {
   return (
     <DividedList>
       {state.items.map((item, index) => (
-        <NewsRow key={index} state={state} item={item} index={index} />
+        <NewsRow key={index} item={item} index={index} onOpen={state._open} />
       ))}
       <ProgressRow loading={state.loading} />
     </DividedList>
@@ -118,7 +119,7 @@ export function ScrollingNewsRows({ state, className }: { state: NewsListState; 
       className={className}
       count={state.items.length}
       estimatedRowHeight={ROW_HEIGHT}
-      row={(index) => <NewsRow state={state} item={state.items[index]} index={index} />}
+      row={(index) => <NewsRow item={state.items[index]} index={index} onOpen={state._open} />}
       footer={<ProgressRow loading={state.loading} />}
     />
   );
