@@ -9,7 +9,7 @@ import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
 import { HttpClient } from './platform/http';
-import { registerServiceWorker, switchToWaitingBuild } from './platform/offline';
+import { keepFetchedBeforeServed, registerServiceWorker, switchToWaitingBuild } from './platform/offline';
 import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
@@ -56,6 +56,8 @@ export function startApp(container: HTMLElement): void {
 
 export async function main(container: HTMLElement): Promise<void> {
   if (await switchToWaitingBuild()) return;
+  // Account requests carry the password in their address: they never leave the page.
+  keepFetchedBeforeServed((url) => url.startsWith(`${settings.accountServiceBaseUrl}/`));
   await probe();
   startApp(container);
   // The offline cache is filled once the splash has its next pages, so it does not compete with them.
