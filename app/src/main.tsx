@@ -17,13 +17,17 @@ import { settings } from './settings';
 import { parseJsonObject } from './utils/json_object';
 import './theme.css';
 
+/** How long the probe waits for its whole reply; a service that takes the connection and stays silent must not hold the app. */
+export const PROBE_TIMEOUT_MS = 10_000;
+
 /**
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
  * failed probe is logged and the app starts all the same rather than never opening.
  */
 export async function probe(): Promise<void> {
   try {
-    const reply = await new HttpClient().get(`${settings.sportsMockBaseUrl}/Sports/c`);
+    const client = new HttpClient({ connectTimeoutMs: PROBE_TIMEOUT_MS, receiveTimeoutMs: PROBE_TIMEOUT_MS });
+    const reply = await client.get(`${settings.sportsMockBaseUrl}/Sports/c`);
     const body = parseJsonObject(reply.toString());
     log(`测试${textForm(body.isWap ?? null)}`);
   } catch (error) {
