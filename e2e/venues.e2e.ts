@@ -161,3 +161,33 @@ it('an article runs nothing of its HTML, its links go nowhere, and it stays insi
     await fixture.close();
   }
 });
+
+it('an article\'s long preformatted lines scroll sideways inside their box, the article stays put', async () => {
+  const { page } = journey.phone;
+  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
+  try {
+    const line = `${'训练计划：热身 10 分钟，慢跑 5 公里，拉伸 15 分钟；'.repeat(12)}完`;
+    const content = `<p>本周训练安排如下。</p><pre>${line}\n第二行</pre><p>祝训练顺利。</p>`;
+    await page.route('**/newsapi/jisuapi/get?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '训练表', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+    );
+    await page.goto(fixture.url);
+    await page.locator('.open-news').tap();
+    await top(page).getByText('训练表').tap();
+    await settle(page);
+    const preformatted = top(page).getByText(/^训练计划/);
+    const widths = () => preformatted.evaluate((pre) => ({ box: pre.clientWidth, content: pre.scrollWidth, article: pre.parentElement!.clientWidth, scrolled: pre.scrollLeft }));
+    const before = await widths();
+    expect(before.content).toBeGreaterThan(before.box * 3);
+    expect(before.box).toBeLessThanOrEqual(before.article);
+
+    const { x, y, height } = (await preformatted.boundingBox())!;
+    await swipe(page, { x: x + 300, y: y + height / 2 }, { x: x + 20, y: y + height / 2 });
+    await expect.poll(async () => (await widths()).scrolled).toBeGreaterThan(100);
+    // Only the lines moved: the paragraphs around them did not.
+    expect(await top(page).getByText('祝训练顺利。').evaluate((paragraph) => paragraph.getBoundingClientRect().left)).toBeCloseTo(x, 0);
+    await screenshot(page, 'n4-article-preformatted');
+  } finally {
+    await fixture.close();
+  }
+});
