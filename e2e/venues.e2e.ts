@@ -141,24 +141,36 @@ it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', a
   await screenshot(page, 'n2-news2-second-batch');
 });
 
-it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
+/**
+ * Opens, in the news fixture, an article with this title and HTML (the only news item), runs
+ * `check` on it and closes the fixture.
+ */
+async function withArticle(title: string, content: string, check: (page: Page) => Promise<void>): Promise<void> {
   const { page } = journey.phone;
   const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
   try {
-    const content = [
-      '<p>正文</p><p>第二段</p>',
-      '<img src="/none.jpg" onerror="window.hacked = \'onerror\'">',
-      '<script>window.hacked = "script"</script>',
-      '<p><a href="javascript:window.hacked = \'link\'">脚本链接</a> <a href="https://example.com/" target="_blank">外部链接</a></p>',
-      '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 60px; z-index: 9999; background: red">遮罩</div>',
-    ].join('');
     await page.route('**/newsapi/jisuapi/get?*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '恶意正文', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title, time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
     );
     await page.goto(fixture.url);
     await page.locator('.open-news').tap();
-    await top(page).getByText('恶意正文').tap();
+    await top(page).getByText(title).tap();
     await settle(page);
+    await check(page);
+  } finally {
+    await fixture.close();
+  }
+}
+
+it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
+  const content = [
+    '<p>正文</p><p>第二段</p>',
+    '<img src="/none.jpg" onerror="window.hacked = \'onerror\'">',
+    '<script>window.hacked = "script"</script>',
+    '<p><a href="javascript:window.hacked = \'link\'">脚本链接</a> <a href="https://example.com/" target="_blank">外部链接</a></p>',
+    '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 60px; z-index: 9999; background: red">遮罩</div>',
+  ].join('');
+  await withArticle('恶意正文', content, async (page) => {
     const article = top(page);
     expect(await article.locator('.app-bar-title').textContent()).toBe('资讯详情');
     const opened = page.url();
@@ -173,7 +185,23 @@ it('an article runs nothing of its HTML, its links go nowhere, and it stays insi
     expect(found).toBe('返回');
     expect(await article.locator('.html-view-missing').count()).toBe(1);
     await screenshot(page, 'n3-hostile-article');
-  } finally {
-    await fixture.close();
-  }
+  });
+});
+
+it('an article\'s long preformatted lines scroll sideways inside their box, the article stays put', async () => {
+  const line = `${'训练计划：热身 10 分钟，慢跑 5 公里，拉伸 15 分钟；'.repeat(12)}完`;
+  await withArticle('训练表', `<p>本周训练安排如下。</p><pre>${line}\n第二行</pre><p>祝训练顺利。</p>`, async (page) => {
+    const preformatted = top(page).getByText(/^训练计划/);
+    const widths = () => preformatted.evaluate((pre) => ({ box: pre.clientWidth, content: pre.scrollWidth, article: pre.parentElement!.clientWidth, scrolled: pre.scrollLeft }));
+    const before = await widths();
+    expect(before.content).toBeGreaterThan(before.box * 3);
+    expect(before.box).toBeLessThanOrEqual(before.article);
+
+    const { x, y, height } = (await preformatted.boundingBox())!;
+    await swipe(page, { x: x + 300, y: y + height / 2 }, { x: x + 20, y: y + height / 2 });
+    await expect.poll(async () => (await widths()).scrolled).toBeGreaterThan(100);
+    // Only the lines moved: the paragraphs around them did not.
+    expect(await top(page).getByText('祝训练顺利。').evaluate((paragraph) => paragraph.getBoundingClientRect().left)).toBeCloseTo(x, 0);
+    await screenshot(page, 'n4-article-preformatted');
+  });
 });

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { main, probe } from './main';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { main, probe, PROBE_TIMEOUT_MS } from './main';
 import { preloadNextPages } from './Pages/WelComePage';
 import { captureLog } from './platform/log';
 import { appNavigator } from './platform/navigation';
-import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
+import { neverAnswer, refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
 import { redirectServices } from './test/services';
 
 const JSON_TYPE = 'application/json';
@@ -54,6 +54,28 @@ describe('start-up probe', () => {
     const lines = await linesOf(reply);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^启动探测失败：/);
+  });
+
+  it('a service that takes the connection and never answers is given up after 10 s, as a failed probe', async () => {
+    const silent = await startServer(neverAnswer);
+    redirectServices(silent.url);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const capture = captureLog();
+    try {
+      const asked = silent.nextRequest();
+      let done = false;
+      const probing = probe().then(() => (done = true));
+      await asked;
+      await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await probing;
+      expect(capture.lines).toEqual([expect.stringMatching(/^启动探测失败：.*10000 ms/)]);
+    } finally {
+      capture.stop();
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 
   // Fetching the splash's next pages brings in the toolkit, which takes a while in a busy test run.

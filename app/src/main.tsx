@@ -9,7 +9,7 @@ import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
 import { HttpClient } from './platform/http';
-import { registerServiceWorker, switchToWaitingBuild } from './platform/offline';
+import { keepFetchedBeforeServed, registerServiceWorker, switchToWaitingBuild } from './platform/offline';
 import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
@@ -17,13 +17,17 @@ import { settings } from './settings';
 import { parseJsonObject } from './utils/json_object';
 import './theme.css';
 
+/** How long the probe waits for its whole reply; a service that takes the connection and stays silent must not hold the app. */
+export const PROBE_TIMEOUT_MS = 10_000;
+
 /**
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
  * failed probe is logged and the app starts all the same rather than never opening.
  */
 export async function probe(): Promise<void> {
   try {
-    const reply = await new HttpClient().get(`${settings.sportsMockBaseUrl}/Sports/c`);
+    const client = new HttpClient({ connectTimeoutMs: PROBE_TIMEOUT_MS, receiveTimeoutMs: PROBE_TIMEOUT_MS });
+    const reply = await client.get(`${settings.sportsMockBaseUrl}/Sports/c`);
     const body = parseJsonObject(reply.toString());
     log(`测试${textForm(body.isWap ?? null)}`);
   } catch (error) {
@@ -56,6 +60,8 @@ export function startApp(container: HTMLElement): void {
 
 export async function main(container: HTMLElement): Promise<void> {
   if (await switchToWaitingBuild()) return;
+  // Account requests carry the password in their address: they never leave the page.
+  keepFetchedBeforeServed((url) => url.startsWith(`${settings.accountServiceBaseUrl}/`));
   await probe();
   startApp(container);
   // The offline cache is filled once the splash has its next pages, so it does not compete with them.

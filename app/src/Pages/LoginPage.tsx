@@ -83,13 +83,15 @@ export class _LoginPageState extends AccountFormState {
   override _bottom() {
     return (
       <>
-        <input
-          type="checkbox"
-          className="account-checkbox"
-          aria-label="同意用户协议及隐私政策"
-          checked={this.agreement}
-          onChange={(event) => this._onAgreementChanged(event.target.checked)}
-        />
+        <label className="account-checkbox-area">
+          <input
+            type="checkbox"
+            className="account-checkbox"
+            aria-label="同意用户协议及隐私政策"
+            checked={this.agreement}
+            onChange={(event) => this._onAgreementChanged(event.target.checked)}
+          />
+        </label>
         <span className="account-black" style={{ fontSize: 10 }}>
           登陆即代表同意{' '}
         </span>

@@ -46,7 +46,8 @@ export function Carousel({ count, page, height, label, autoplayMs = 3000, transi
         onTouchEnd={() => autoplay.dragEnded()}
       >
         {Array.from({ length: count }, (_, index) => (
-          <SwiperSlide key={index} aria-label={`${index + 1} / ${count}`}>
+          // The carousel pattern's slide: a named group.
+          <SwiperSlide key={index} role="group" aria-roledescription="slide" aria-label={`${index + 1} / ${count}`}>
             {page(index)}
           </SwiperSlide>
         ))}

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import Swiper from 'swiper';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Navigator } from '../platform/navigation';
@@ -34,6 +34,15 @@ test('turns to the next picture every 3000 ms with a 300 ms move, the first pict
   unmount();
   await vi.advanceTimersByTimeAsync(9000);
   expect(slideNext).toHaveBeenCalledTimes(2);
+});
+
+test('is a carousel of slides, each named by its place', () => {
+  render(<BannerView />);
+  const slides = within(screen.getByRole('region', { name: '轮播图' })).getAllByRole('group');
+  expect(slides.map((slide) => [slide.getAttribute('aria-roledescription'), slide.getAttribute('aria-label')])).toEqual([
+    ['slide', '1 / 2'],
+    ['slide', '2 / 2'],
+  ]);
 });
 
 test('stands still while a page covers it, and turns a full 3000 ms after that page is gone', async () => {
