@@ -1,11 +1,13 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
 import { mdiAccountCircle, mdiCameraIris, mdiHome, mdiMagnify } from '@mdi/js';
 import type { ReactElement } from 'react';
-import { lazyPage } from '../platform/lazy_page';
+import { HomePage } from '../Pages/HomePage';
+import { whenIdle } from '../platform/frames';
 import { PageState, usePageState } from '../platform/page_state';
 import { TextEntity } from '../text_entity';
 import { PageController, PagedView } from '../platform/paged_view';
 import { MaterialIcon } from '../widget/material_icon';
+import { MyPage, NewsPage, TravelPage } from './lazy_pages';
 import './tab_navigator.css';
 
 interface Tab {
@@ -15,14 +17,9 @@ interface Tab {
   page: () => ReactElement;
 }
 
-// Each tab page is a chunk of its own; all four are fetched before the shell first shows.
-const HomePage = lazyPage(async () => (await import('../Pages/HomePage')).HomePage);
-const NewsPage = lazyPage(async () => (await import('../Pages/NewsPage')).NewsPage);
-const TravelPage = lazyPage(async () => (await import('../Pages/TravelPage')).TravelPage);
-const MyPage = lazyPage(async () => (await import('../Pages/MyPage')).MyPage);
-
+/** The code of the tabs after the first, which the shell does not wait for. */
 export async function preloadTabs(): Promise<void> {
-  await Promise.all([HomePage, NewsPage, TravelPage, MyPage].map((page) => page.preload()));
+  await Promise.all([NewsPage, TravelPage, MyPage].map((page) => page.preload()));
 }
 
 // Material's "camera" icon is the lens aperture (the camera body is "photo camera").
@@ -40,6 +37,11 @@ export class _TabNavigatorState extends PageState {
   readonly selectedColor = '#2196F3';
   currentIndex = 0;
   readonly controller = new PageController(0);
+
+  override initState(): void {
+    // Once the home page has had its turn, so they take nothing from it.
+    void whenIdle().then(preloadTabs);
+  }
 
   /** A tap on bar item `index`: jump there at once and highlight it. */
   _onTap(index: number): void {

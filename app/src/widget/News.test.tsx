@@ -1,11 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Browser } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { settings } from '../settings';
 import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { News, _NewsState, newsPage } from './News';
+
+// The article page's code, fetched ahead as the home page does once it is up.
+beforeAll(() => Browser.preload());
 
 let gateway: NewsGateway;
 beforeEach(async () => {

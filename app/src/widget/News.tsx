@@ -1,8 +1,8 @@
+import { Browser } from '../navigator/lazy_pages';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { Browser } from './Browser';
 import { NewsListState, NewsRows, PageCounter } from './news_list';
 import './news.css';
 
