@@ -1,7 +1,8 @@
-import { IonTabBar, IonTabButton } from '@ionic/react';
 import { mdiAccountCircle, mdiCameraIris, mdiHome, mdiMagnify } from '@mdi/js';
 import type { ReactElement } from 'react';
 import { HomePage } from '../Pages/HomePage';
+import { BottomNavigationBar } from '../platform/bottom_navigation_bar';
+import { Deferred } from '../platform/deferred';
 import { whenIdle } from '../platform/frames';
 import { PageState, usePageState } from '../platform/page_state';
 import { TextEntity } from '../text_entity';
@@ -69,27 +70,33 @@ export function TabNavigator() {
   return (
     <div className="tab-navigator">
       <div className="tab-navigator-body">
-        <PagedView
-          controller={state.controller}
-          count={TABS.length}
-          page={(index) => TABS[index].page()}
-          keepAlive={(index) => index === HOME}
-          onPageChanged={(index) => state._onPageChanged(index)}
-        />
+        {/* The bar shows first; the pages follow in the next task. */}
+        <Deferred>
+          <PagedView
+            controller={state.controller}
+            count={TABS.length}
+            page={(index) => TABS[index].page()}
+            keepAlive={(index) => index === HOME}
+            onPageChanged={(index) => state._onPageChanged(index)}
+          />
+        </Deferred>
       </div>
-      <IonTabBar className="tab-navigator-bar">
-        {TABS.map((tab, index) => {
+      <BottomNavigationBar
+        className="tab-navigator-bar"
+        currentIndex={state.currentIndex}
+        onTap={(index) => state._onTap(index)}
+        items={TABS.map((tab, index) => {
           const selected = index === state.currentIndex;
           return (
-            <IonTabButton key={tab.label} tab={`tab-${index}`} selected={selected} onClick={() => state._onTap(index)}>
+            <>
               <MaterialIcon path={selected ? tab.activeIcon : tab.icon} size={20} color={selected ? state.selectedColor : state.unselectedColor} />
               <span className="tab-navigator-label" style={{ color: state._colorOf(index) }}>
                 {tab.label}
               </span>
-            </IonTabButton>
+            </>
           );
         })}
-      </IonTabBar>
+      />
     </div>
   );
 }

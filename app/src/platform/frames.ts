@@ -34,3 +34,38 @@ export function whenIdle(): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+const turns: (() => void)[] = [];
+let pumping = false;
+
+/** Lets the first waiting turn go once a frame has been drawn, in a task of its own; one a frame. */
+function pump(): void {
+  if (pumping || turns.length === 0) return;
+  pumping = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      pumping = false;
+      turns.shift()?.();
+      pump();
+    }, 0),
+  );
+}
+
+/**
+ * Resolves in a task of its own after a frame has been drawn; callers take turns, one a frame, so
+ * pieces of work put off this way never pile up into one long task. A turn that gets no frame
+ * (the page is hidden) comes after a second all the same.
+ */
+export function frameOfItsOwn(): Promise<void> {
+  return new Promise((resolve) => {
+    const go = () => {
+      clearTimeout(fallback);
+      const waiting = turns.indexOf(go);
+      if (waiting >= 0) turns.splice(waiting, 1);
+      resolve();
+    };
+    const fallback = setTimeout(go, LONGEST_WAIT_MS);
+    turns.push(go);
+    pump();
+  });
+}
