@@ -3,6 +3,7 @@ import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
 import type { NewsModel } from '../Model/NewsModel';
+import { Deferred } from '../platform/deferred';
 import { log } from '../platform/log';
 import { PageState, usePageState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
@@ -26,6 +27,8 @@ export class _HomePageState extends PageState {
   gridNavModel?: GridNavModel;
   /** Set only until the first of the two loads has ended. */
   loading = true;
+  /** Set until the home document's load has ended: meanwhile the grid navigation's place is held. */
+  homeDocumentLoading = true;
   appBarAlpha = 0;
 
   override initState(): void {
@@ -54,9 +57,12 @@ export class _HomePageState extends PageState {
       this.setState(() => {
         this.gridNavModel = home.gridNav;
         this.loading = false;
+        this.homeDocumentLoading = false;
       });
     } catch (error) {
-      this.failed(error);
+      this.failed(error, () => {
+        this.homeDocumentLoading = false;
+      });
     }
   }
 
@@ -78,10 +84,11 @@ export class _HomePageState extends PageState {
     return this.appBarAlpha > 0.3;
   }
 
-  private failed(error: unknown): void {
+  private failed(error: unknown, alsoChange?: () => void): void {
     log(String(error));
     this.setState(() => {
       this.loading = false;
+      alsoChange?.();
     });
   }
 }
@@ -92,7 +99,7 @@ export function HomePage() {
   return (
     <div className="home-page">
       <LoadingContainer isLoading={state.loading}>
-        <ListView state={state} gridNavModel={state.gridNavModel} />
+        <ListView state={state} gridNavModel={state.gridNavModel} gridNavHeld={state.homeDocumentLoading} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>
     </div>
@@ -101,22 +108,39 @@ export function HomePage() {
 
 /**
  * The list of blocks, in order. Kept apart so that a scroll, which rebuilds the bar, leaves the
- * list alone; the blocks keep their own state across every rebuild.
+ * list alone; the blocks keep their own state across every rebuild, and only the grid navigation
+ * is built again when the home document comes.
  */
-const ListView = memo(function ListView({ state, gridNavModel }: { state: _HomePageState; gridNavModel?: GridNavModel }) {
+const ListView = memo(function ListView({ state, gridNavModel, gridNavHeld }: { state: _HomePageState; gridNavModel?: GridNavModel; gridNavHeld: boolean }) {
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
+  const [steady] = useState(() => ({
+    top: (
+      <>
+        <BannerView />
+        <IconView />
+      </>
+    ),
+    below: (
+      <>
+        {advertising('场馆推荐')}
+        <HomeVenues entity={venues} />
+        {/* Below the first screen and last in the list: set up once the rest is on screen. */}
+        <Deferred>
+          {advertising('行业快讯')}
+          <News />
+        </Deferred>
+      </>
+    ),
+  }));
   return (
     <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
-      <BannerView />
-      <IconView />
+      {steady.top}
       <div className="home-page-grid-nav">
-        <GridNav gridNavModel={gridNavModel} />
+        {/* Its place is held until the home document has come, so the blocks below stay put. */}
+        {gridNavHeld ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={gridNavModel} />}
       </div>
-      {advertising('场馆推荐')}
-      <HomeVenues entity={venues} />
-      {advertising('行业快讯')}
-      <News />
+      {steady.below}
     </RefreshableList>
   );
 });

@@ -6,6 +6,9 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { NewsListState, NewsRows, PageCounter } from './news_list';
 import './news.css';
 
+/** The news a block asks for, and the rows it holds for them while they come. */
+const BATCH = 5;
+
 /** Shared by every `News` block for the life of the app: each new block asks for the next batch. */
 export const newsPage = new PageCounter(1);
 
@@ -16,7 +19,7 @@ export function pushArticle(navigator: Navigator, content: string): void {
 
 export class _NewsState extends NewsListState {
   constructor(navigator: Navigator) {
-    super(newsPage, 5, (content) => pushArticle(navigator, content));
+    super(newsPage, BATCH, (content) => pushArticle(navigator, content));
   }
 }
 
@@ -29,7 +32,7 @@ export function News() {
   const state = usePageState(() => new _NewsState(navigator));
   return (
     <div ref={state.scrollController.attach} className="news-block">
-      <NewsRows state={state} />
+      <NewsRows state={state} heldRows={BATCH} />
     </div>
   );
 }
