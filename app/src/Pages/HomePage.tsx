@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
@@ -96,9 +96,11 @@ export class _HomePageState extends PageState {
 /** The home tab: one list of blocks under a top bar that turns white as the list scrolls. */
 export function HomePage() {
   const state = usePageState(() => new _HomePageState());
+  // The list replaces the spinner in a transition, so building it yields to the browser as it goes.
+  const loading = useDeferredValue(state.loading);
   return (
     <div className="home-page">
-      <LoadingContainer isLoading={state.loading}>
+      <LoadingContainer isLoading={loading}>
         <ListView state={state} gridNavModel={state.gridNavModel} gridNavHeld={state.homeDocumentLoading} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>

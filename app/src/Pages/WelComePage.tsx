@@ -1,5 +1,5 @@
 import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
-import { afterFirstPaint } from '../platform/frames';
+import { afterNextFrame } from '../platform/frames';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
@@ -14,10 +14,11 @@ async function isLoggedIn(): Promise<boolean> {
 
 /**
  * Fetches the code of the page the splash will open, and only that, so it comes as soon as it can;
- * it starts once the splash has painted, so the first paint waits for nothing but the first chunk.
+ * it starts as soon as the splash's first frame is drawn, so that frame waits for nothing but the
+ * first chunk.
  */
 export async function preloadNextPages(): Promise<void> {
-  const [loggedIn] = await Promise.all([isLoggedIn(), afterFirstPaint()]);
+  const [loggedIn] = await Promise.all([isLoggedIn(), afterNextFrame()]);
   await (loggedIn ? TabNavigator : LoginPage).preload();
 }
 

@@ -18,14 +18,27 @@ interface Tab {
   page: () => ReactElement;
 }
 
-/** The code of the tabs after the first, which the shell does not wait for. */
+/** The code of the tabs after the first, which the shell does not wait for: one at a time, when idle. */
 export async function preloadTabs(): Promise<void> {
-  await Promise.all([NewsPage, TravelPage, MyPage].map((page) => page.preload()));
+  for (const page of [NewsPage, TravelPage, MyPage]) {
+    await whenIdle();
+    await page.preload();
+  }
 }
 
 // Material's "camera" icon is the lens aperture (the camera body is "photo camera").
 const TABS: readonly Tab[] = [
-  { label: '首页', icon: mdiHome, activeIcon: mdiHome, page: () => <HomePage /> },
+  {
+    label: '首页',
+    icon: mdiHome,
+    activeIcon: mdiHome,
+    // A frame after the paged view around it, so the two are not set up in one task.
+    page: () => (
+      <Deferred>
+        <HomePage />
+      </Deferred>
+    ),
+  },
   { label: '预约', icon: mdiMagnify, activeIcon: mdiMagnify, page: () => <NewsPage entity={new TextEntity()} /> },
   { label: '用品', icon: mdiCameraIris, activeIcon: mdiHome, page: () => <TravelPage /> },
   { label: '我的', icon: mdiAccountCircle, activeIcon: mdiAccountCircle, page: () => <MyPage /> },
@@ -40,8 +53,8 @@ export class _TabNavigatorState extends PageState {
   readonly controller = new PageController(0);
 
   override initState(): void {
-    // Once the home page has had its turn, so they take nothing from it.
-    void whenIdle().then(preloadTabs);
+    // When the browser is idle, so they take nothing from the home page.
+    void preloadTabs();
   }
 
   /** A tap on bar item `index`: jump there at once and highlight it. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { frameOfItsOwn } from './frames';
 
 /**
@@ -10,7 +10,8 @@ export function Deferred({ children, placeholder = null }: { children: ReactNode
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void frameOfItsOwn().then(() => live && setReady(true));
+    // Built as a transition, the subtree's rendering yields to the browser as it goes.
+    void frameOfItsOwn().then(() => live && startTransition(() => setReady(true)));
     return () => {
       live = false;
     };

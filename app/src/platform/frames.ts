@@ -1,29 +1,19 @@
 /** Past this a hidden or never-painted page starts its work all the same. */
 const LONGEST_WAIT_MS = 1000;
 
-function painted(): boolean {
-  return typeof performance !== 'undefined' && performance.getEntriesByName?.('first-contentful-paint').length > 0;
-}
-
 /**
- * Resolves once the page has shown its first content (or after a second at most), so that
- * work started then, such as fetching code ahead, does not hold up that first paint.
+ * Resolves in a task of its own once the next frame has been drawn (or after a second at most,
+ * when no frame comes), so that work started then does not hold up that frame, and starts no later.
  */
-export function afterFirstPaint(): Promise<void> {
-  if (painted() || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    return Promise.resolve();
-  }
+export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new PerformanceObserver(() => {
-      if (painted()) done();
-    });
-    const timer = setTimeout(done, LONGEST_WAIT_MS);
-    observer.observe({ type: 'paint', buffered: true });
+    const fallback = setTimeout(resolve, LONGEST_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
   });
 }
 
@@ -38,34 +28,24 @@ export function whenIdle(): Promise<void> {
 const turns: (() => void)[] = [];
 let pumping = false;
 
-/** Lets the first waiting turn go once a frame has been drawn, in a task of its own; one a frame. */
+/** Lets the first waiting turn go after the next frame, then the next one after the frame after. */
 function pump(): void {
   if (pumping || turns.length === 0) return;
   pumping = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      pumping = false;
-      turns.shift()?.();
-      pump();
-    }, 0),
-  );
+  void afterNextFrame().then(() => {
+    pumping = false;
+    turns.shift()?.();
+    pump();
+  });
 }
 
 /**
- * Resolves in a task of its own after a frame has been drawn; callers take turns, one a frame, so
- * pieces of work put off this way never pile up into one long task. A turn that gets no frame
- * (the page is hidden) comes after a second all the same.
+ * Like `afterNextFrame`, but callers take turns, one a frame, so pieces of work put off this way
+ * never pile up into one long task.
  */
 export function frameOfItsOwn(): Promise<void> {
   return new Promise((resolve) => {
-    const go = () => {
-      clearTimeout(fallback);
-      const waiting = turns.indexOf(go);
-      if (waiting >= 0) turns.splice(waiting, 1);
-      resolve();
-    };
-    const fallback = setTimeout(go, LONGEST_WAIT_MS);
-    turns.push(go);
+    turns.push(resolve);
     pump();
   });
 }
