@@ -103,6 +103,18 @@ describe('News loading', () => {
 });
 
 describe('News block', () => {
+  it('until its batch comes, five grey rows hold its place above the turning progress row', async () => {
+    gateway.hold();
+    render(<News />);
+    await gateway.nextRequest();
+    const held = () => document.querySelectorAll('.picture-row-held');
+    expect(held()).toHaveLength(5);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 1');
+    gateway.release();
+    await waitFor(() => expect(held()).toHaveLength(0));
+    expect(document.querySelectorAll('.picture-row')).toHaveLength(5);
+  });
+
   it('shows picture, title and time per row, an invisible progress row, and opens the article on a tap', async () => {
     const start = newsPage.page;
     const nav = new Navigator();
