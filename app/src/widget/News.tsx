@@ -1,4 +1,5 @@
 import { Browser } from '../navigator/lazy_pages';
+import { whenIdle } from '../platform/frames';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
@@ -20,6 +21,12 @@ export function pushArticle(navigator: Navigator, content: string): void {
 export class _NewsState extends NewsListState {
   constructor(navigator: Navigator) {
     super(newsPage, BATCH, (content) => pushArticle(navigator, content));
+  }
+
+  override initState(): void {
+    super.initState();
+    // The article page a row opens: its code is fetched when the browser is idle.
+    void whenIdle().then(() => Browser.preload());
   }
 }
 
