@@ -1,5 +1,6 @@
 import { Browser } from '../navigator/lazy_pages';
 import { whenIdle } from '../platform/frames';
+import { useEffect } from 'react';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
@@ -22,12 +23,6 @@ export class _NewsState extends NewsListState {
   constructor(navigator: Navigator) {
     super(newsPage, BATCH, (content) => pushArticle(navigator, content));
   }
-
-  override initState(): void {
-    super.initState();
-    // The article page a row opens: its code is fetched when the browser is idle.
-    void whenIdle().then(() => Browser.preload());
-  }
 }
 
 /**
@@ -37,6 +32,11 @@ export class _NewsState extends NewsListState {
 export function News() {
   const navigator = useNavigator();
   const state = usePageState(() => new _NewsState(navigator));
+  const showsRows = state.items.length > 0;
+  // Once there are rows to tap, the article page they open is fetched when the browser is idle.
+  useEffect(() => {
+    if (showsRows) void whenIdle().then(() => Browser.preload());
+  }, [showsRows]);
   return (
     <div ref={state.scrollController.attach} className="news-block">
       <NewsRows state={state} heldRows={BATCH} />
