@@ -116,4 +116,26 @@ describe('start-up', () => {
     await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);
     expect(await ringValue(page)).toBe(frozen);
   });
+
+  it("logged in: the tab shell and the home feed come without the other tabs' code, which a tab waits for when opened", async () => {
+    const { page } = journey.phone;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const otherTabs = /\/assets\/(NewsPage|TravelPage|MyPage)-[\w-]+\.js$/;
+    await page.route(otherTabs, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+    await page.goto(journey.server.url);
+    await top(page).getByRole('button', { name: '跳过' }).tap();
+    await expect.poll(() => top(page).getByText(/^开放时间：/).count()).toBeGreaterThan(0);
+    for (const tab of ['首页', '预约', '用品', '我的']) expect(await top(page).getByRole('tab', { name: tab }).isVisible()).toBe(true);
+
+    await top(page).getByRole('tab', { name: '预约' }).tap();
+    const shown = top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active');
+    await expect.poll(() => shown.getByRole('progressbar').isVisible()).toBe(true);
+    release();
+    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['预约']);
+  });
 });

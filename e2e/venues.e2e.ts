@@ -205,3 +205,43 @@ it('an article\'s long preformatted lines scroll sideways inside their box, the 
     await screenshot(page, 'n4-article-preformatted');
   });
 });
+
+it("an article's pictures have their box before they load, and keep it when they fail", async () => {
+  const { page } = journey.phone;
+  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
+  try {
+    const content = '<p>开头</p><p><img src="/images/news/tennis-2.jpg" width="300" height="210" alt="网球"></p><p><img src="/images/news/running-2.jpg" alt="跑步"></p><p>结尾</p>';
+    await page.route('**/newsapi/jisuapi/get?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '有图的文章', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/images/news/*-2.jpg', async (route) => {
+      await held;
+      if (route.request().url().includes('running')) await route.abort();
+      else await route.continue();
+    });
+    await page.goto(fixture.url);
+    await page.locator('.open-news').tap();
+    await top(page).getByText('有图的文章').tap();
+    await settle(page);
+    const article = top(page);
+    const box = async (name: string) => (await article.getByRole('img', { name }).boundingBox())!;
+    const end = async () => (await article.getByText('结尾').boundingBox())!.y;
+    // Sized by its width and height; without them, a 3 : 2 box as wide as the text.
+    const sized = await box('网球');
+    expect([sized.width, sized.height]).toEqual([300, 210]);
+    const unsized = await box('跑步');
+    expect(unsized.height).toBeCloseTo((unsized.width * 2) / 3, 0);
+    const before = await end();
+
+    release();
+    await expect.poll(() => article.locator('.html-view-missing').count()).toBe(1);
+    await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    expect(await end()).toBe(before);
+    expect(await box('跑步')).toEqual(unsized);
+    await screenshot(page, 'n4-article-pictures');
+  } finally {
+    await fixture.close();
+  }
+});

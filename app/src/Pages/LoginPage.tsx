@@ -26,6 +26,7 @@ export class _LoginPageState extends AccountFormState {
   }
 
   override initState(): void {
+    super.initState();
     // Asked on the next turn, once the page is on screen; every new login page asks again.
     this.consentTimer = setTimeout(() => this._dialog(), 0);
   }

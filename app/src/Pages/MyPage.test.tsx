@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TabNavigator } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
@@ -13,6 +14,9 @@ import { Test1 } from '../widget/test';
 import { User } from '../widget/User';
 import { LoginPage } from './LoginPage';
 import { MyPage } from './MyPage';
+
+// Logout opens the login page, which fetches the tab shell while it is shown: fetched before here.
+beforeAll(() => TabNavigator.preload());
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 

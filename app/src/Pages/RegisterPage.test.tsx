@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TabNavigator } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
@@ -13,6 +13,8 @@ import { LoginPage } from './LoginPage';
 import { RegisterPage, _RegisterPageState } from './RegisterPage';
 
 const service = startAccountService();
+// The page fetches the tab shell while it is shown; here it is fetched before, so it is done by then.
+beforeAll(() => TabNavigator.preload());
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 

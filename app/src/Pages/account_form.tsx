@@ -1,6 +1,7 @@
 import { mdiAccountOutline, mdiLockOutline } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { TabNavigator } from '../navigator/lazy_pages';
+import { whenIdle } from '../platform/frames';
 import { showAlertDialog } from '../platform/dialogs';
 import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
@@ -29,6 +30,11 @@ export abstract class AccountFormState extends PageState {
 
   constructor(protected readonly navigator: Navigator) {
     super();
+  }
+
+  override initState(): void {
+    // An account that goes through opens the tab shell: its code is fetched while the user types.
+    void whenIdle().then(() => TabNavigator.preload());
   }
 
   _onAccountChanged(text: string): void {

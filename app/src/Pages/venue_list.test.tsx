@@ -8,7 +8,7 @@ import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { redirectServices } from '../test/services';
 import { TextEntity } from '../text_entity';
 import { Sports } from '../widget/Sports';
-import { NewsPage as HomeNewsPage, _NewsPageState as HomeState } from './HomeNewsPage';
+import { NewsPage as HomeNewsPage, _NewsPageState as HomeState, VENUE_ROWS_HELD } from './HomeNewsPage';
 import { NewsPage as BookingPage, _NewsPageState as BookingState } from './NewsPage';
 
 const venue = (n: number) => ({
@@ -123,7 +123,42 @@ async function showRoot(page: React.ReactElement) {
   return nav;
 }
 
+const heldRows = () => document.querySelectorAll('.picture-row-held');
+
 describe('home venue list view', () => {
+  it.each([
+    ['three venues', THREE, 3],
+    ['an empty list', reply([]), 0],
+  ])('until the reply, grey rows hold the place of the venues above the turning progress row; then %s', async (_case, body, rows) => {
+    let answer = () => {};
+    mock = await startServer((res) => {
+      answer = () => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(body);
+      };
+    });
+    redirectServices(mock.url);
+    const asked = mock.nextRequest();
+    render(<HomeNewsPage entity={new TextEntity()} />);
+    await asked;
+    expect(heldRows()).toHaveLength(VENUE_ROWS_HELD);
+    expect([...heldRows()].every((row) => row.getAttribute('aria-hidden') === 'true')).toBe(true);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 1');
+    answer();
+    await waitFor(() => expect(heldRows()).toHaveLength(0));
+    expect(document.querySelectorAll('.picture-row')).toHaveLength(rows);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 0');
+  });
+
+  it('a failed load keeps the held rows and the turning progress row', async () => {
+    const failures = captureLog();
+    await serve('{}', { status: 500 });
+    render(<HomeNewsPage entity={new TextEntity()} />);
+    await waitFor(() => expect(failures.lines).toHaveLength(1));
+    expect(heldRows()).toHaveLength(VENUE_ROWS_HELD);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 1');
+  });
+
   it('shows a row per venue with "开放时间：", then an invisible progress row', async () => {
     await showRoot(<HomeNewsPage entity={new TextEntity()} />);
     await screen.findByText('场馆3');

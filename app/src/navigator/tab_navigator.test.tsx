@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { mdiCameraIris, mdiHome } from '@mdi/js';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageController, PagedView } from '../platform/paged_view';
 import { PageState, usePageState } from '../platform/page_state';
-import { hydrated } from '../test/ionic';
 import { refusedUrl } from '../test/loopback_server';
 import { redirectServices } from '../test/services';
 import { TabNavigator, _TabNavigatorState, preloadTabs } from './tab_navigator';
@@ -18,14 +17,19 @@ describe('TabNavigator', () => {
 
   it('starts on 首页 in blue with the other labels grey, and a tap moves page and highlight', async () => {
     render(<TabNavigator />);
-    await hydrated('ion-tab-button');
+    // The bar shows at once; the pages come a frame later.
+    expect(document.querySelector('.home-page')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.home-page')).not.toBeNull());
     const label = (text: string) => screen.getAllByText(text).find((element) => element.classList.contains('tab-navigator-label'))!;
     expect(label('首页').style.color).toBe('rgb(33, 150, 243)');
     for (const other of ['预约', '用品', '我的']) expect(label(other).style.color).toBe('rgb(158, 158, 158)');
 
-    const icon = (text: string) => label(text).closest('ion-tab-button')!.querySelector('path')!.getAttribute('d');
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const icon = (name: string) => tab(name).querySelector('path')!.getAttribute('d');
     expect(icon('用品')).toBe(mdiCameraIris);
-    fireEvent.click(label('用品'));
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab('用品'));
+    expect(tab('用品').getAttribute('aria-selected')).toBe('true');
     expect(label('用品').style.color).toBe('rgb(33, 150, 243)');
     expect(icon('用品')).toBe(mdiHome);
     expect(label('首页').style.color).toBe('rgb(158, 158, 158)');

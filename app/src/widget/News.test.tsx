@@ -1,11 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Browser } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { settings } from '../settings';
 import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { News, _NewsState, newsPage } from './News';
+
+// The article page's code, fetched ahead as the home page does once it is up.
+beforeAll(() => Browser.preload());
 
 let gateway: NewsGateway;
 beforeEach(async () => {
@@ -105,6 +109,18 @@ describe('News loading', () => {
 });
 
 describe('News block', () => {
+  it('until its batch comes, five grey rows hold its place above the turning progress row', async () => {
+    gateway.hold();
+    render(<News />);
+    await gateway.nextRequest();
+    const held = () => document.querySelectorAll('.picture-row-held');
+    expect(held()).toHaveLength(5);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 1');
+    gateway.release();
+    await waitFor(() => expect(held()).toHaveLength(0));
+    expect(document.querySelectorAll('.picture-row')).toHaveLength(5);
+  });
+
   it('shows picture, title and time per row, an invisible progress row, and opens the article on a tap', async () => {
     const start = newsPage.page;
     const nav = new Navigator();

@@ -7,7 +7,7 @@ import { ScrollController } from '../platform/scroll_controller';
 import { WindowedList } from '../platform/windowed_list';
 import { settings } from '../settings';
 import { parseJsonObject } from '../utils/json_object';
-import { DividedList, PictureRow } from './list_row';
+import { DividedList, HeldRows, PictureRow, waitingForFirstRows } from './list_row';
 import { ProgressRow } from './progress_row';
 
 /** The `start` of a list class's next request: one per class, shared by all its lists. */
@@ -96,13 +96,17 @@ const NewsRow = memo(function NewsRow({ item, index, onOpen }: { item: JsonObjec
   return <PictureRow picture={itemText(item, 'pic')} title={itemText(item, 'title')} subtitle={itemText(item, 'time')} onTap={open} />;
 });
 
-/** All the rows, a divider between each two, and the progress row at the end. */
-export function NewsRows({ state }: { state: NewsListState }) {
+/**
+ * All the rows, a divider between each two, and the progress row at the end; until the first batch
+ * has come, `heldRows` rows hold its place.
+ */
+export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: number }) {
   return (
     <DividedList>
       {state.items.map((item, index) => (
         <NewsRow key={index} item={item} index={index} onOpen={state._open} />
       ))}
+      {waitingForFirstRows(state, state.items.length) && <HeldRows count={heldRows} />}
       <ProgressRow loading={state.loading} />
     </DividedList>
   );
