@@ -101,7 +101,8 @@ it('one user: consent, checks, register, the Mine tab, feedback, logout, reload 
   await register.getByRole('button', { name: '注册', exact: true }).tap();
   await expectToast(page, '注册成功');
   await expect.poll(() => top(page).locator('.tab-navigator-label', { hasText: '我的' }).count()).toBe(1);
-  expect(await kinds(page)).toEqual(['page', 'page', 'page', 'page']);
+  // Once the loading dialog has closed.
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page', 'page', 'page']);
   await clearToasts(page);
 
   // The Mine tab and each of its buttons.

@@ -203,8 +203,11 @@ describe('home tab', () => {
 
   it('each shortcut and each grid entry opens its page, and back returns home', async () => {
     const { page } = journey.phone;
+    const loads = countLoads(page);
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    // Every block of home has loaded, so what is counted below is the opened pages' alone.
+    await expect.poll(() => loads).toEqual(firstLoads);
     const shortcuts: [string, string, string[]][] = [
       ['场馆预约', '场馆预约', ['/mock/sports/Sports/sports_all']],
       ['商品推荐', '体育器材', ['/mock/shop/shop/type']],
