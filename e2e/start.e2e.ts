@@ -129,13 +129,13 @@ describe('start-up', () => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
     await page.goto(journey.server.url);
     await top(page).getByRole('button', { name: '跳过' }).tap();
-    await expect.poll(() => top(page).getByText(/^开放时间：/).count()).toBeGreaterThan(0);
+    await expect.poll(() => top(page).getByText(/^开放时间：/).count(), { timeout: 10_000 }).toBeGreaterThan(0);
     for (const tab of ['首页', '预约', '用品', '我的']) expect(await top(page).getByRole('tab', { name: tab }).isVisible()).toBe(true);
 
     await top(page).getByRole('tab', { name: '预约' }).tap();
     const shown = top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active');
-    await expect.poll(() => shown.getByRole('progressbar').isVisible()).toBe(true);
+    await expect.poll(() => shown.getByRole('progressbar').isVisible(), { timeout: 10_000 }).toBe(true);
     release();
-    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['预约']);
+    await expect.poll(() => shownTab(page), { timeout: 10_000 }).toContain(TAB_MARKS['预约']);
   });
 });

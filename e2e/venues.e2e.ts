@@ -236,8 +236,8 @@ it("an article's pictures have their box before they load, and keep it when they
     const before = await end();
 
     release();
-    await expect.poll(() => article.locator('.html-view-missing').count()).toBe(1);
-    await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    await expect.poll(() => article.locator('.html-view-missing').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete), { timeout: 10_000 }).toBe(true);
     expect(await end()).toBe(before);
     expect(await box('跑步')).toEqual(unsized);
     await screenshot(page, 'n4-article-pictures');

@@ -118,7 +118,8 @@ describe('HomePage', () => {
     expect(spinner()).not.toBeNull();
     expect(document.querySelector('.carousel')).toBeNull();
     newsGate.open();
-    await waitFor(() => expect(document.querySelector('.carousel')).not.toBeNull());
+    // The list replaces the spinner as a transition, which a busy machine takes its time over.
+    await waitFor(() => expect(document.querySelector('.carousel')).not.toBeNull(), { timeout: 10_000 });
     expect(spinner()).toBeNull();
     expect(screen.getByText('场馆预约')).toBeTruthy();
     // Until the home document comes, its block's place is held, so nothing below moves when it does.

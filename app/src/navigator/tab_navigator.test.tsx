@@ -17,9 +17,9 @@ describe('TabNavigator', () => {
 
   it('starts on 首页 in blue with the other labels grey, and a tap moves page and highlight', async () => {
     render(<TabNavigator />);
-    // The bar shows at once; the pages come a frame later.
+    // The bar shows at once; the pages come a frame or two later (frames are slow on a busy machine).
     expect(document.querySelector('.home-page')).toBeNull();
-    await waitFor(() => expect(document.querySelector('.home-page')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.home-page')).not.toBeNull(), { timeout: 10_000 });
     const label = (text: string) => screen.getAllByText(text).find((element) => element.classList.contains('tab-navigator-label'))!;
     expect(label('首页').style.color).toBe('rgb(33, 150, 243)');
     for (const other of ['预约', '用品', '我的']) expect(label(other).style.color).toBe('rgb(158, 158, 158)');

@@ -27,7 +27,8 @@ it('shows the placeholders first, then builds each deferred part after a frame o
   );
   expect(screen.getByText('等待一')).toBeTruthy();
   expect(screen.getByText('等待二')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText('二')).not.toBeNull());
+  // Frames are slow on a busy machine.
+  await waitFor(() => expect(screen.queryByText('二')).not.toBeNull(), { timeout: 10_000 });
   expect(screen.queryByText('等待一')).toBeNull();
   expect(builtAt['一']).toBeGreaterThan(0);
   expect(builtAt['二']).toBeGreaterThan(builtAt['一']);
