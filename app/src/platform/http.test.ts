@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { HttpClient, HttpClientError, type HttpErrorKind } from './http';
 import {
   headersThenStall,
+  malformedUtf8,
   neverAnswer,
   refusedUrl,
   reply,
@@ -118,6 +119,14 @@ describe('replies', () => {
   test('a body declared as JSON that does not parse is a client error', async () => {
     const url = await serve(reply(200, '{"a":', 'application/json'));
     expect((await failureOf(new HttpClient().get(url))).kind).toBe('other');
+  });
+
+  test('malformed UTF-8 reads as JSON neither when declared so nor on request; its text form shows the damage', async () => {
+    const url = await serve(reply(200, malformedUtf8('{"a":"\uFFFD"}'), 'application/json'));
+    expect((await failureOf(new HttpClient().get(url))).kind).toBe('other');
+    const response = await new HttpClient({ responseType: 'text' }).get(url);
+    expect(String(response)).toBe('{"a":"\uFFFD"}');
+    expect(() => response.json()).toThrow(TypeError);
   });
 
   test('a default client answers with status, headers and UTF-8 text', async () => {
