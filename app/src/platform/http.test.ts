@@ -59,12 +59,14 @@ describe('time-outs and failure kinds', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
     const pending = new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url).finally(() => (settled = true));
+    // Taken up at once: a failure that nobody has taken up yet when it comes counts as unhandled.
+    const failure = failureOf(pending);
     await server!.nextRequest();
     const deadline = kind === 'connectTimeout' ? connect : receive;
     await vi.advanceTimersByTimeAsync(deadline - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect((await failureOf(pending)).kind).toBe(kind);
+    expect((await failure).kind).toBe(kind);
   });
 
   test('a reply complete before both time-outs succeeds, however it is spread', async () => {
