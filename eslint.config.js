@@ -36,6 +36,18 @@ export default tseslint.config(
     },
   },
   {
+    // Every service call has its home in a loader in dao/ (the HTTP helpers in utils/ serve them);
+    // anywhere else a request would bypass it and its one way of reading a body. A rule of its
+    // own, so that it adds to the platform rule above instead of replacing it.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/dao/**', 'app/src/utils/**', 'app/src/platform/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)(platform/http|utils/httpUtil)$', message: 'Requests go through a loader in app/src/dao.' }],
+      }],
+    },
+  },
+  {
     // No import chain in the app leads back to where it started. An entity unit and its generated
     // helper name each other by design: the helper builds the entity's classes, the entity loads
     // the helper so that its classes are registered before any of them converts.

@@ -1,0 +1,30 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..') });
+
+/** The messages the repository's own lint configuration gives `text` as the file `filePath`. */
+async function messagesFor(filePath: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath });
+  return result.messages.map((message) => message.message);
+}
+
+const REFUSED = /Requests go through a loader in app\/src\/dao/;
+
+it.each([
+  ['app/src/Pages/AnyPage.tsx', "import { HttpClient } from '../platform/http';\nexport const client = new HttpClient();\n"],
+  ['app/src/widget/any_block.tsx', "import { HttpUtil } from '../utils/httpUtil';\nexport const shop = new HttpUtil();\n"],
+  ['app/src/main.tsx', "import { HttpClient } from './platform/http';\nexport const client = new HttpClient();\n"],
+])('%s may not make a request of its own', async (filePath, text) => {
+  expect(await messagesFor(filePath, text)).toEqual([expect.stringMatching(REFUSED)]);
+});
+
+it.each([
+  ['app/src/dao/any_dao.ts', "import { HttpClient } from '../platform/http';\nexport const client = new HttpClient();\n"],
+  ['app/src/utils/any_helper.ts', "import { HttpClient } from '../platform/http';\nexport const client = new HttpClient();\n"],
+  ['app/src/Pages/AnyPage.test.tsx', "import { HttpClient } from '../platform/http';\nexport const client = new HttpClient();\n"],
+  ['app/src/Pages/AnyPage.tsx', "import { ShopDao } from '../dao/shop_dao';\nexport const load = () => ShopDao.categories();\n"],
+])('%s may', async (filePath, text) => {
+  expect(await messagesFor(filePath, text)).toEqual([]);
+});
