@@ -16,7 +16,7 @@ it.each([
   ['app/src/Pages/AnyPage.tsx', "import { HttpClient } from '../platform/http';\nexport const client = new HttpClient();\n"],
   ['app/src/widget/any_block.tsx', "import { HttpUtil } from '../utils/httpUtil';\nexport const shop = new HttpUtil();\n"],
   ['app/src/main.tsx', "import { HttpClient } from './platform/http';\nexport const client = new HttpClient();\n"],
-])('%s may not make a request of its own', async (filePath, text) => {
+])('a page, a block or main sends no request itself: %s', async (filePath, text) => {
   expect(await messagesFor(filePath, text)).toEqual([expect.stringMatching(REFUSED)]);
 });
 
@@ -25,6 +25,6 @@ it.each([
   ['app/src/utils/any_helper.ts', "import { HttpClient } from '../platform/http';\nexport const client = new HttpClient();\n"],
   ['app/src/Pages/AnyPage.test.tsx', "import { HttpClient } from '../platform/http';\nexport const client = new HttpClient();\n"],
   ['app/src/Pages/AnyPage.tsx', "import { ShopDao } from '../dao/shop_dao';\nexport const load = () => ShopDao.categories();\n"],
-])('%s may', async (filePath, text) => {
+])('loaders, HTTP helpers, tests and a page calling a loader pass: %s', async (filePath, text) => {
   expect(await messagesFor(filePath, text)).toEqual([]);
 });
