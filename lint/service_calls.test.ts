@@ -1,8 +1,11 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..') });
+// The first lint loads the repository's configuration and its plugins, which takes a busy machine
+// well over a test's time; the cases then take milliseconds.
+beforeAll(() => eslint.lintText('', { filePath: 'app/src/dao/any_dao.ts' }), 60_000);
 
 /** The messages the repository's own lint configuration gives `text` as the file `filePath`. */
 async function messagesFor(filePath: string, text: string): Promise<string[]> {
