@@ -37,6 +37,21 @@ export default tseslint.config(
     },
   },
   {
+    // No import chain in the app leads back to where it started. An entity unit and its generated
+    // helper name each other by design: the helper builds the entity's classes, the entity loads
+    // the helper so that its classes are registered before any of them converts.
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { architecture },
+    rules: {
+      'architecture/no-import-cycle': ['error', {
+        allowPairs: [
+          ['app/src/text_entity.ts', 'app/src/generated/json/text_entity_helper.ts'],
+          ['app/src/sport_entity.ts', 'app/src/generated/json/sport_entity_helper.ts'],
+        ],
+      }],
+    },
+  },
+  {
     // Code is loaded on demand only for a page's handle (its spinner, retry and log come with it)
     // and inside the platform layer.
     files: ['app/src/**/*.{ts,tsx}'],
@@ -72,21 +87,6 @@ export default tseslint.config(
             forbid: ['app/src/platform/store'],
             message: 'The store holds the session: ask app/src/dao/session.ts',
           },
-        ],
-      }],
-    },
-  },
-  {
-    // No import chain in the app leads back to where it started. An entity unit and its generated
-    // helper name each other by design: the helper builds the entity's classes, the entity loads
-    // the helper so that its classes are registered before any of them converts.
-    files: ['app/**/*.{ts,tsx}'],
-    plugins: { architecture },
-    rules: {
-      'architecture/no-import-cycle': ['error', {
-        allowPairs: [
-          ['app/src/text_entity.ts', 'app/src/generated/json/text_entity_helper.ts'],
-          ['app/src/sport_entity.ts', 'app/src/generated/json/sport_entity_helper.ts'],
         ],
       }],
     },
