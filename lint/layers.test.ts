@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The repository's own lint configuration, given code as if it sat at a path of the app.
 const repo = path.resolve(import.meta.dirname, '..');
@@ -10,6 +10,9 @@ async function problems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(repo, file) });
   return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
 }
+
+// The first lint loads the configuration's plugins and parser, which takes a busy machine a while.
+beforeAll(() => problems('app/src/main.tsx', ''), 60_000);
 
 const MIDDLE = 'architecture/import-zones: Loaders, utils, entities, settings and models serve the pages and widgets and never import them';
 const HANDLES = 'architecture/import-zones: Widgets open pages through their handles in app/src/navigator/lazy_pages.ts';
