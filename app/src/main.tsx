@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './platform/toolkit_styles';
 import { SportsDao } from './dao/sports_dao';
 import { textForm } from './generated/json/base/json_convert_content';
 import { preloadNextPages, Welcome } from './Pages/WelComePage';
