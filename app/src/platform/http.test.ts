@@ -57,13 +57,14 @@ describe('time-outs and failure kinds', () => {
     const url = await serve(answer);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
-    const pending = new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url).finally(() => (settled = true));
+    // Handled from the start: the failure arrives while the clock is advanced.
+    const failure = failureOf(new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url).finally(() => (settled = true)));
     await server!.nextRequest();
     const deadline = kind === 'connectTimeout' ? connect : receive;
     await vi.advanceTimersByTimeAsync(deadline - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect((await failureOf(pending)).kind).toBe(kind);
+    expect((await failure).kind).toBe(kind);
   });
 
   test('a reply complete before both time-outs succeeds, however it is spread', async () => {
