@@ -37,18 +37,11 @@ export default tseslint.config(
     },
   },
   {
-    // No import chain in the app leads back to where it started. An entity unit and its generated
-    // helper name each other by design: the helper builds the entity's classes, the entity loads
-    // the helper so that its classes are registered before any of them converts.
+    // No import chain in the app leads back to where it started.
     files: ['app/**/*.{ts,tsx}'],
     plugins: { architecture },
     rules: {
-      'architecture/no-import-cycle': ['error', {
-        allowPairs: [
-          ['app/src/text_entity.ts', 'app/src/generated/json/text_entity_helper.ts'],
-          ['app/src/sport_entity.ts', 'app/src/generated/json/sport_entity_helper.ts'],
-        ],
-      }],
+      'architecture/no-import-cycle': 'error',
     },
   },
   {

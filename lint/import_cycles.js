@@ -51,13 +51,13 @@ function importsOf(file, withTypes) {
   return targets;
 }
 
-/** A chain of imports from `start` to `goal`, skipping the allowed edges, or undefined. */
-function chain(start, goal, allowed, withTypes) {
+/** A chain of imports from `start` to `goal`, or undefined. */
+function chain(start, goal, withTypes) {
   const seen = new Set([start]);
   const walk = (file, trail) => {
     if (file === goal) return trail;
     for (const next of importsOf(file, withTypes)) {
-      if (allowed(file, next) || seen.has(next)) continue;
+      if (seen.has(next)) continue;
       seen.add(next);
       const found = walk(next, [...trail, next]);
       if (found) return found;
@@ -75,8 +75,6 @@ export const noImportCycle = {
       {
         type: 'object',
         properties: {
-          // Pairs of files, relative to the working directory, that may import each other.
-          allowPairs: { type: 'array', items: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 } },
           followTypeImports: { type: 'boolean' },
         },
         additionalProperties: false,
@@ -86,8 +84,6 @@ export const noImportCycle = {
   },
   create(context) {
     const root = context.cwd;
-    const pairs = (context.options[0]?.allowPairs ?? []).map((pair) => pair.map((file) => path.resolve(root, file)));
-    const allowed = (from, to) => pairs.some(([a, b]) => (from === a && to === b) || (from === b && to === a));
     const file = path.resolve(context.filename);
     const withTypes = context.options[0]?.followTypeImports === true;
     const typeOnly = (node) => node.importKind === 'type' || node.exportKind === 'type' ||
@@ -96,8 +92,8 @@ export const noImportCycle = {
     const check = (node) => {
       if (!node.source || (!withTypes && typeOnly(node))) return;
       const target = resolveImport(file, node.source.value);
-      if (!target || allowed(file, target)) return;
-      const back = chain(target, file, allowed, withTypes);
+      if (!target) return;
+      const back = chain(target, file, withTypes);
       if (!back) return;
       const names = [file, ...back].map((step) => path.relative(root, step));
       context.report({ node: node.source, messageId: 'cycle', data: { chain: names.join(' → ') } });

@@ -10,7 +10,7 @@ let dir: string;
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** Lints a throwaway folder of `files` with the rule; gives each file's messages. */
-async function lint(files: Record<string, string>, allowPairs: string[][] = [], followTypeImports = false): Promise<Record<string, string[]>> {
+async function lint(files: Record<string, string>, followTypeImports = false): Promise<Record<string, string[]>> {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-'));
   for (const [name, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
@@ -24,7 +24,7 @@ async function lint(files: Record<string, string>, allowPairs: string[][] = [], 
         files: ['**/*.ts', '**/*.tsx'],
         languageOptions: { parser: tseslint.parser },
         plugins: { architecture: importCycles },
-        rules: { 'architecture/no-import-cycle': ['error', { allowPairs, followTypeImports }] },
+        rules: { 'architecture/no-import-cycle': ['error', { followTypeImports }] },
       },
     ],
   });
@@ -45,18 +45,13 @@ it('reports a cycle through several files at each step, with the chain', async (
   expect(messages['d.ts']).toEqual([]);
 });
 
-it('does not follow type-only imports, dynamic imports or allowed pairs', async () => {
-  const messages = await lint(
-    {
-      'a.ts': "import type { B } from './b';\nimport { type C } from './c';\nexport type A = B | C;\nexport const a = 1;\n",
-      'b.ts': "import { a } from './a';\nexport type B = typeof a;\n",
-      'c.ts': "import { a } from './a';\nexport type C = typeof a;\nexport const later = () => import('./d');\n",
-      'd.ts': "import { later } from './c';\nexport const d = later;\n",
-      'entity.ts': "import './helper';\nexport class E {}\n",
-      'helper.ts': "import { E } from './entity';\nexport const make = () => new E();\n",
-    },
-    [['entity.ts', 'helper.ts']],
-  );
+it('does not follow type-only imports or dynamic imports', async () => {
+  const messages = await lint({
+    'a.ts': "import type { B } from './b';\nimport { type C } from './c';\nexport type A = B | C;\nexport const a = 1;\n",
+    'b.ts': "import { a } from './a';\nexport type B = typeof a;\n",
+    'c.ts': "import { a } from './a';\nexport type C = typeof a;\nexport const later = () => import('./d');\n",
+    'd.ts': "import { later } from './c';\nexport const d = later;\n",
+  });
   for (const file of Object.keys(messages)) expect(messages[file], file).toEqual([]);
 });
 
@@ -67,7 +62,6 @@ it('follows type-only imports when asked', async () => {
       'search.ts': "import { page } from './page';\nexport interface Product { title: string }\nexport const show = page;\n",
       'alone.ts': "import type { Product } from './search';\nexport type Shown = Product;\n",
     },
-    [],
     true,
   );
   expect(messages['page.ts']).toEqual(['Import cycle: page.ts → search.ts → page.ts']);

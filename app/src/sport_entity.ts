@@ -2,8 +2,7 @@
 // Its classes are the source of generated/json/sport_entity_helper.ts: after changing a field, run
 // `npm run generate:json -w app`. A field's key is its name; its type gives the reading rule.
 import { JsonConvert } from './generated/json/base/json_convert_content';
-// Loading the helper registers these classes with the conversion switch.
-import './generated/json/sport_entity_helper';
+import { registerSportEntityConversions } from './generated/json/sport_entity_helper';
 
 export class SportEntity extends JsonConvert<SportEntity> {
   result_list?: SportResultList;
@@ -72,3 +71,6 @@ export class SportResultListMapDataSmallImages extends JsonConvert<SportResultLi
   /** Picture URLs. */
   string?: string[];
 }
+
+// Registered with the conversion switch as the classes are defined, so any of them converts at once.
+registerSportEntityConversions({ SportEntity, SportResultList, SportResultListMapData, SportResultListMapDataSmallImages });

@@ -2,8 +2,7 @@
 // Its classes are the source of generated/json/text_entity_helper.ts: after changing a field, run
 // `npm run generate:json -w app`. A field's key is its name; its type gives the reading rule.
 import { JsonConvert } from './generated/json/base/json_convert_content';
-// Loading the helper registers these classes with the conversion switch.
-import './generated/json/text_entity_helper';
+import { registerTextEntityConversions } from './generated/json/text_entity_helper';
 
 export class TextEntity extends JsonConvert<TextEntity> {
   code?: string;
@@ -37,3 +36,6 @@ export class TextResultResultList extends JsonConvert<TextResultResultList> {
   address?: string;
   sportname?: string[];
 }
+
+// Registered with the conversion switch as the classes are defined, so any of them converts at once.
+registerTextEntityConversions({ TextEntity, TextResult, TextResultResult, TextResultResultList });

@@ -178,7 +178,6 @@ export function conversion<E extends object>(
 
 // The helper units register their rows as they load, in whichever order they are imported; the
 // registry is assembled on first use so that it always holds the venue rows, then the product rows.
-// The rows come as a thunk because a unit's classes may not be defined yet when it registers.
 /** The entity units, each with its generated helper, in the order of the registry. */
 export const CONVERSION_UNITS = ['text_entity', 'sport_entity'] as const;
 export type ConversionUnit = (typeof CONVERSION_UNITS)[number];
