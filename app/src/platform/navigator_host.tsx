@@ -108,7 +108,7 @@ function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryView
       if (entry.dialog?.barrierDismissible) navigator.popEntry(entry);
     };
     return (
-      <div className={`nav-dialog ${motion}`} style={style} inert={state !== 'top'} data-state={state} role="dialog" aria-modal="true">
+      <div className={`nav-dialog ${motion}`} style={style} inert={state !== 'top'} data-state={state} role="dialog" aria-modal="true" aria-label={entry.dialog?.label}>
         <div className="nav-barrier" style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }} onClick={dismiss} />
         <div className="nav-dialog-center">
           <div className="nav-dialog-content">{content}</div>
