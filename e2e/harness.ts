@@ -112,7 +112,77 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
 }
 
 /** The entry on top of the navigation stack: what the user sees and can touch. */
-export const topEntry = (page: Page) => page.locator('.nav-host > :last-child');
+export const topEntry = (page: Page) => page.locator('.nav-host > [data-state=top]');
+
+/** The stack's entries, bottom to top, each a 'page' or a 'dialog'; an entry still closing has left it. */
+export const stackKinds = (page: Page) =>
+  page.locator('.nav-host > :not([data-state=leaving])').evaluateAll((entries) => entries.map((entry) => (entry.getAttribute('role') === 'dialog' ? 'dialog' : 'page')));
+
+/**
+ * Resolves once the stack stands still: no entry closing, none with a transition of its own
+ * running (a dialog's box moves in step with its fade), and as many entries as two frames before.
+ */
+export async function stackStill(page: Page): Promise<void> {
+  const still = () =>
+    page.evaluate(async () => {
+      const entries = () => [...document.querySelectorAll('.nav-host > *')];
+      const before = entries().length;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const now = entries();
+      return now.length === before && now.every((entry) => entry.getAttribute('data-state') !== 'leaving' && entry.getAnimations().every((animation) => animation.playState !== 'running'));
+    });
+  await expect.poll(still, { timeout: 10_000 }).toBe(true);
+}
+
+/** Resolves once the page has drawn its next frame. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Resolves once `read` gives the same value twice running: what it reads (a scroll, say) has come to rest. */
+export async function comesToRest(read: () => Promise<unknown>): Promise<void> {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read());
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * What each toast on the screen says, as assistive technology reads it: the toolkit lets it read
+ * a toast's words only once the toast has come in.
+ */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return Promise.all((await page.getByRole('status').all()).map((toast) => toast.ariaSnapshot()));
+}
+
+/**
+ * Opens every page of the tab with someone logged in, as the app's store keeps it: Capacitor's
+ * preferences in localStorage. Only in the app's own frame; a sandboxed frame has no storage.
+ */
+export async function startLoggedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.isLogin', 'true');
+  });
+}
+
+/**
+ * From now on, how many clicks have reached the page, counted before any of its own handlers:
+ * once a tap's click is counted, whatever the tap was to do has been set going.
+ */
+export async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as { clicks?: number };
+    counted.clicks = 0;
+    addEventListener('click', () => (counted.clicks = (counted.clicks ?? 0) + 1), true);
+  });
+  return () => page.evaluate(() => (window as { clicks?: number }).clicks ?? 0);
+}
 
 /**
  * The hooks of a journey file: one server for the file, a fresh phone for each journey, and no
@@ -189,7 +259,9 @@ export async function listLength(list: Locator): Promise<number> {
   return (await row.count()) === 0 ? 0 : Number(await row.getAttribute('aria-setsize'));
 }
 
+/** A screenshot of what the user sees once the stack stands still. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await stackStill(page);
   fs.mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
@@ -203,7 +275,8 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
     const x = from.x + ((to.x - from.x) * step) / steps;
     const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
+    // A finger's moves come a frame apart.
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
