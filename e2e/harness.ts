@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { createServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
@@ -100,6 +100,7 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
     serviceWorkers,
   });
   const page = await context.newPage();
+  trackRequests(page);
   const consoleLines: string[] = [];
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -110,6 +111,56 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
   page.on('pageerror', (error) => errors.push(String(error)));
   return { browser, context, page, console: consoleLines, errors };
 }
+
+interface RequestsSeen {
+  started: number;
+  open: Set<Request>;
+}
+const requestsSeen = new WeakMap<Page, RequestsSeen>();
+
+function trackRequests(page: Page): void {
+  const seen: RequestsSeen = { started: 0, open: new Set() };
+  page.on('request', (request) => {
+    seen.started += 1;
+    seen.open.add(request);
+  });
+  page.on('requestfinished', (request) => seen.open.delete(request));
+  page.on('requestfailed', (request) => seen.open.delete(request));
+  requestsSeen.set(page, seen);
+}
+
+/**
+ * Resolves once nothing the page asked for is still on its way and it has asked for nothing more
+ * over two frames: whatever an action set loading has come, and nothing else follows it.
+ */
+export async function networkQuiet(page: Page): Promise<void> {
+  const seen = requestsSeen.get(page);
+  if (!seen) throw new Error('a phone from launchPhone follows its requests');
+  const quiet = async () => {
+    const started = seen.started;
+    if (seen.open.size > 0) return false;
+    await nextFrame(page);
+    await nextFrame(page);
+    return seen.open.size === 0 && seen.started === started;
+  };
+  await expect.poll(quiet, { timeout: 10_000 }).toBe(true);
+}
+
+/** Resolves once every picture on the screen within `scope` has come or failed, so a screenshot shows it. */
+export async function picturesOnScreenIn(scope: Locator): Promise<void> {
+  const pending = () =>
+    scope.locator('img').evaluateAll((pictures: HTMLImageElement[]) =>
+      pictures.some((picture) => {
+        const box = picture.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return onScreen && !picture.complete;
+      }),
+    );
+  await expect.poll(pending, { timeout: 10_000 }).toBe(false);
+}
+
+/** A news row as the user sees it: a button ending with the item's date and time. */
+export const newsRows = (scope: Locator) => scope.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/ });
 
 /** The entry on top of the navigation stack: what the user sees and can touch. */
 export const topEntry = (page: Page) => page.locator('.nav-host > [data-state=top]');
