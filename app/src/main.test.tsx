@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { main, probe, PROBE_TIMEOUT_MS } from './main';
+import { PROBE_TIMEOUT_MS } from './dao/sports_dao';
+import { main, probe } from './main';
 import { preloadNextPages } from './Pages/WelComePage';
 import { captureLog } from './platform/log';
 import { appNavigator } from './platform/navigation';
-import { neverAnswer, refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
+import { malformedUtf8, neverAnswer, refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
 import { redirectServices } from './test/services';
 
 const JSON_TYPE = 'application/json';
@@ -17,6 +18,7 @@ const replies: Record<string, ReturnType<typeof reply>> = {
   error: reply(500, '{"isWap":true}', JSON_TYPE),
   'not-json': reply(200, '<html></html>', 'text/html'),
   list: reply(200, '[{"isWap":true}]', JSON_TYPE),
+  'malformed UTF-8': reply(200, malformedUtf8('{"isWap":"\uFFFD"}'), JSON_TYPE),
 };
 
 let server: LoopbackServer;
@@ -50,7 +52,7 @@ describe('start-up probe', () => {
     expect(await linesOf(reply)).toEqual([line]);
   });
 
-  it.each(['error', 'not-json', 'list'] as const)('a failed probe (%s) logs one line saying so', async (reply) => {
+  it.each(['error', 'not-json', 'list', 'malformed UTF-8'] as const)('a failed probe (%s) logs one line saying so', async (reply) => {
     const lines = await linesOf(reply);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^启动探测失败：/);

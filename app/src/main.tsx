@@ -1,24 +1,17 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './platform/toolkit_styles';
+import { SportsDao } from './dao/sports_dao';
 import { textForm } from './generated/json/base/json_convert_content';
 import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
-import { HttpClient } from './platform/http';
 import { keepFetchedBeforeServed, registerServiceWorker, switchToWaitingBuild } from './platform/offline';
 import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
 import { settings } from './settings';
-import { parseJsonObject } from './utils/json_object';
 import './theme.css';
-
-/** How long the probe waits for its whole reply; a service that takes the connection and stays silent must not hold the app. */
-export const PROBE_TIMEOUT_MS = 10_000;
 
 /**
  * Asks the sports mock for its "isWap" flag and logs it. The flag feeds nothing else, so a
@@ -26,9 +19,7 @@ export const PROBE_TIMEOUT_MS = 10_000;
  */
 export async function probe(): Promise<void> {
   try {
-    const client = new HttpClient({ connectTimeoutMs: PROBE_TIMEOUT_MS, receiveTimeoutMs: PROBE_TIMEOUT_MS });
-    const reply = await client.get(`${settings.sportsMockBaseUrl}/Sports/c`);
-    const body = parseJsonObject(reply.toString());
+    const body = await SportsDao.probe();
     log(`测试${textForm(body.isWap ?? null)}`);
   } catch (error) {
     log(`启动探测失败：${String(error)}`);

@@ -1,16 +1,11 @@
+import { session } from '../dao/session';
 import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
 import { afterNextFrame } from '../platform/frames';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
 import { CircularProgressIndicator } from '../platform/progress';
-import { getStore } from '../platform/store';
 import './WelComePage.css';
-
-/** Only the boolean true counts as logged in. */
-async function isLoggedIn(): Promise<boolean> {
-  return (await (await getStore()).getBool('isLogin')) === true;
-}
 
 /**
  * Fetches the code of the page the splash will open, and only that, so it comes as soon as it can;
@@ -18,7 +13,7 @@ async function isLoggedIn(): Promise<boolean> {
  * first chunk.
  */
 export async function preloadNextPages(): Promise<void> {
-  const [loggedIn] = await Promise.all([isLoggedIn(), afterNextFrame()]);
+  const [loggedIn] = await Promise.all([session.isLoggedIn(), afterNextFrame()]);
   await (loggedIn ? TabNavigator : LoginPage).preload();
 }
 
@@ -59,7 +54,7 @@ export class WelcomeWidget extends PageState {
   async _openMain(): Promise<void> {
     // Stopped before anything is awaited, so no tick can follow.
     this.stopTimer();
-    void this.navigator.push((await isLoggedIn()) ? <TabNavigator /> : <LoginPage />, 'ios');
+    void this.navigator.push((await session.isLoggedIn()) ? <TabNavigator /> : <LoginPage />, 'ios');
   }
 
   private stopTimer(): void {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
-import { startServer, type LoopbackServer } from '../test/loopback_server';
+import { malformedUtf8, startServer, type LoopbackServer } from '../test/loopback_server';
 import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { redirectServices } from '../test/services';
 import { TextEntity } from '../text_entity';
@@ -27,7 +27,7 @@ let mock: LoopbackServer | undefined;
 let news: NewsGateway | undefined;
 
 /** A sports mock answering every request with `status` and `body`, unless `hold` keeps it waiting. */
-async function serve(body: string, { status = 200, hold = false } = {}) {
+async function serve(body: string | Uint8Array, { status = 200, hold = false } = {}) {
   mock = await startServer((res) => {
     if (hold) return;
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
@@ -89,6 +89,7 @@ describe.each(states)('%s', (_name, path, create) => {
     ['a string instead of an object', 200, '"场馆"'],
     ['no inner result', 200, '{"result":{"status":0}}'],
     ['a wrongly typed field', 200, '{"charge":"yes"}'],
+    ['malformed UTF-8', 200, malformedUtf8(reply([{ ...venue(1), title: '场馆\uFFFD' }]))],
   ])('%s: nothing shown, logged, the flag stays set, no retry', async (_case, status, body) => {
     const failures = captureLog();
     await serve(body, { status });

@@ -5,7 +5,9 @@ import { lazyPage } from '../platform/lazy_page';
 /** The tab shell, with the home page in its chunk: opened by the splash and by a login. */
 export const TabNavigator = lazyPage(async () => (await import('./tab_navigator')).TabNavigator);
 
-export const LoginPage = lazyPage(async () => (await import('../Pages/LoginPage')).LoginPage);
+// The account pages, in one chunk: they open each other, the splash and logout open the login page.
+export const LoginPage = lazyPage(async () => (await import('../Pages/account_pages')).LoginPage);
+export const RegisterPage = lazyPage(async () => (await import('../Pages/account_pages')).RegisterPage);
 
 // The other tabs, which the home page neither waits for nor carries; its shortcuts open two of them.
 export const NewsPage = lazyPage(async () => (await import('../Pages/NewsPage')).NewsPage);

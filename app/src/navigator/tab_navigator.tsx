@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { HomePage } from '../Pages/HomePage';
 import { BottomNavigationBar } from '../platform/bottom_navigation_bar';
 import { Deferred } from '../platform/deferred';
-import { whenIdle } from '../platform/frames';
+import { preloadWhenIdle } from '../platform/lazy_page';
 import { PageState, usePageState } from '../platform/page_state';
 import { TextEntity } from '../text_entity';
 import { PageController, PagedView } from '../platform/paged_view';
@@ -19,11 +19,8 @@ interface Tab {
 }
 
 /** The code of the tabs after the first, which the shell does not wait for: one at a time, when idle. */
-export async function preloadTabs(): Promise<void> {
-  for (const page of [NewsPage, TravelPage, MyPage]) {
-    await whenIdle();
-    await page.preload();
-  }
+export function preloadTabs(): Promise<void> {
+  return preloadWhenIdle([NewsPage, TravelPage, MyPage]);
 }
 
 // Material's "camera" icon is the lens aperture (the camera body is "photo camera").

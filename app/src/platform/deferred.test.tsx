@@ -1,35 +1,30 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
-import { expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
 import { Deferred } from './deferred';
 
+afterEach(() => vi.useRealTimers());
+
+/** A fake frame (16 ms) and the task queued after it. */
+const FRAME_AND_TASK_MS = 17;
+
 it('shows the placeholders first, then builds each deferred part after a frame of its own, in order', async () => {
-  let frame = 0;
-  const counting = () => {
-    frame += 1;
-    requestAnimationFrame(counting);
-  };
-  requestAnimationFrame(counting);
-  const builtAt: Record<string, number> = {};
-  function Part({ name }: { name: string }) {
-    useLayoutEffect(() => void (builtAt[name] = frame), [name]);
-    return <p>{name}</p>;
-  }
+  // The test's own clock and frames, so a busy machine cannot run two turns in one frame.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   render(
     <>
       <Deferred placeholder={<p>等待一</p>}>
-        <Part name="一" />
+        <p>一</p>
       </Deferred>
       <Deferred placeholder={<p>等待二</p>}>
-        <Part name="二" />
+        <p>二</p>
       </Deferred>
     </>,
   );
-  expect(screen.getByText('等待一')).toBeTruthy();
-  expect(screen.getByText('等待二')).toBeTruthy();
-  // Frames are slow on a busy machine.
-  await waitFor(() => expect(screen.queryByText('二')).not.toBeNull(), { timeout: 10_000 });
-  expect(screen.queryByText('等待一')).toBeNull();
-  expect(builtAt['一']).toBeGreaterThan(0);
-  expect(builtAt['二']).toBeGreaterThan(builtAt['一']);
+  const shown = () => [...document.querySelectorAll('p')].map((part) => part.textContent);
+  expect(shown()).toEqual(['等待一', '等待二']);
+  await act(() => vi.advanceTimersByTimeAsync(FRAME_AND_TASK_MS));
+  expect(shown()).toEqual(['一', '等待二']);
+  await act(() => vi.advanceTimersByTimeAsync(FRAME_AND_TASK_MS));
+  expect(shown()).toEqual(['一', '二']);
+  expect(screen.queryByText('等待二')).toBeNull();
 });

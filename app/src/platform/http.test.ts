@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { HttpClient, HttpClientError, type HttpErrorKind } from './http';
 import {
   headersThenStall,
+  malformedUtf8,
   neverAnswer,
   refusedUrl,
   reply,
@@ -58,12 +59,14 @@ describe('time-outs and failure kinds', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
     const pending = new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url).finally(() => (settled = true));
+    // Taken up at once: a failure that nobody has taken up yet when it comes counts as unhandled.
+    const failure = failureOf(pending);
     await server!.nextRequest();
     const deadline = kind === 'connectTimeout' ? connect : receive;
     await vi.advanceTimersByTimeAsync(deadline - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect((await failureOf(pending)).kind).toBe(kind);
+    expect((await failure).kind).toBe(kind);
   });
 
   test('a reply complete before both time-outs succeeds, however it is spread', async () => {
@@ -118,6 +121,14 @@ describe('replies', () => {
   test('a body declared as JSON that does not parse is a client error', async () => {
     const url = await serve(reply(200, '{"a":', 'application/json'));
     expect((await failureOf(new HttpClient().get(url))).kind).toBe('other');
+  });
+
+  test('malformed UTF-8 reads as JSON neither when declared so nor on request; its text form shows the damage', async () => {
+    const url = await serve(reply(200, malformedUtf8('{"a":"\uFFFD"}'), 'application/json'));
+    expect((await failureOf(new HttpClient().get(url))).kind).toBe('other');
+    const response = await new HttpClient({ responseType: 'text' }).get(url);
+    expect(String(response)).toBe('{"a":"\uFFFD"}');
+    expect(() => response.json()).toThrow(TypeError);
   });
 
   test('a default client answers with status, headers and UTF-8 text', async () => {

@@ -5,7 +5,8 @@ import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { settings } from '../settings';
-import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
+import { malformedUtf8 } from '../test/loopback_server';
+import { newsItem, startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { News, _NewsState, newsPage } from './News';
 
 // The article page's code, fetched ahead as the home page does once it is up.
@@ -82,6 +83,7 @@ describe('News loading', () => {
     ['a reply without the inner result', 200, '{"result":{"status":0}}'],
     ['a list that is not an array', 200, '{"result":{"result":{"list":"none"}}}'],
     ['a body that is not JSON', 200, '<html>'],
+    ['malformed UTF-8', 200, malformedUtf8(JSON.stringify({ result: { result: { list: [{ ...newsItem(1, 0), title: '新闻\uFFFD' }] } } }))],
   ])('%s: silent for the user, logged, flag kept set, counter not advanced, no second request', async (_case, status, body) => {
     const failures = captureLog();
     gateway.failWith(status, body);
