@@ -130,40 +130,65 @@ function trackRequests(page: Page): void {
 }
 
 /**
+ * Resolves once `holds` answers true, asking again as expect.poll does; fails after `timeout` ms,
+ * naming what it waited for. Unlike expect.poll it runs outside a test too: the benches wait with it.
+ */
+export async function until(what: string, holds: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`waited ${timeout / 1000} s for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
  * Resolves once nothing the page asked for is still on its way and it has asked for nothing more
  * over two frames: whatever an action set loading has come, and nothing else follows it.
  */
 export async function networkQuiet(page: Page): Promise<void> {
   const seen = requestsSeen.get(page);
   if (!seen) throw new Error('a phone from launchPhone follows its requests');
-  const quiet = async () => {
+  await until('a quiet network', async () => {
     const started = seen.started;
     if (seen.open.size > 0) return false;
     await nextFrame(page);
     await nextFrame(page);
     return seen.open.size === 0 && seen.started === started;
-  };
-  await expect.poll(quiet, { timeout: 10_000 }).toBe(true);
+  });
 }
+
+/** The pictures on the screen within `scope`: the addresses of those that have come, and whether any is still on its way. */
+export const picturesOnScreen = (scope: Locator) =>
+  scope.locator('img').evaluateAll((pictures: HTMLImageElement[]) => {
+    const onScreen = pictures.filter((picture) => {
+      const box = picture.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+    return { shown: onScreen.filter((picture) => picture.naturalWidth > 0).map((picture) => picture.src).sort(), coming: onScreen.some((picture) => !picture.complete) };
+  });
 
 /** Resolves once every picture on the screen within `scope` has come or failed, so a screenshot shows it. */
 export async function picturesOnScreenIn(scope: Locator): Promise<void> {
-  const pending = () =>
-    scope.locator('img').evaluateAll((pictures: HTMLImageElement[]) =>
-      pictures.some((picture) => {
-        const box = picture.getBoundingClientRect();
-        const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-        return onScreen && !picture.complete;
-      }),
-    );
-  await expect.poll(pending, { timeout: 10_000 }).toBe(false);
+  await until('the pictures on the screen', async () => !(await picturesOnScreen(scope)).coming);
 }
 
 /** A news row as the user sees it: a button ending with the item's date and time. */
 export const newsRows = (scope: Locator) => scope.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/ });
 
+/** A page's title, in its top bar. */
+export const pageTitle = (scope: Locator) => scope.getByRole('heading', { level: 1 });
+
+/** A row's first line as drawn: the title above its other texts. */
+export const firstLine = async (row: Locator) => (await row.innerText()).split('\n')[0];
+
 /** The entry on top of the navigation stack: what the user sees and can touch. */
 export const topEntry = (page: Page) => page.locator('.nav-host > [data-state=top]');
+
+/**
+ * The tab page in view on the top entry. The pages beside it are inert, out of a user's reach, and
+ * nothing else there is: the one page next to an inert one that is not.
+ */
+export const tabPageInView = (page: Page) => topEntry(page).locator('[inert] + :not([inert]), :not([inert]):has(+ [inert])');
 
 /** The stack's entries, bottom to top, each a 'page' or a 'dialog'; an entry still closing has left it. */
 export const stackKinds = (page: Page) =>
@@ -174,15 +199,15 @@ export const stackKinds = (page: Page) =>
  * running (a dialog's box moves in step with its fade), and as many entries as two frames before.
  */
 export async function stackStill(page: Page): Promise<void> {
-  const still = () =>
+  await until('a still stack', () =>
     page.evaluate(async () => {
       const entries = () => [...document.querySelectorAll('.nav-host > *')];
       const before = entries().length;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const now = entries();
       return now.length === before && now.every((entry) => entry.getAttribute('data-state') !== 'leaving' && entry.getAnimations().every((animation) => animation.playState !== 'running'));
-    });
-  await expect.poll(still, { timeout: 10_000 }).toBe(true);
+    }),
+  );
 }
 
 /** Resolves once the page has drawn its next frame. */
@@ -191,17 +216,12 @@ export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((
 /** Resolves once `read` gives the same value twice running: what it reads (a scroll, say) has come to rest. */
 export async function comesToRest(read: () => Promise<unknown>): Promise<void> {
   let last: string | undefined;
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await read());
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  await until('a rest', async () => {
+    const now = JSON.stringify(await read());
+    const same = now === last;
+    last = now;
+    return same;
+  });
 }
 
 /**
