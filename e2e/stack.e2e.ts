@@ -48,8 +48,7 @@ it('the left edge of a swipe-back page passes taps and vertical scrolls, and a h
   await expect.poll(() => counter(page, 'edge').textContent()).toBe('edge 1');
 
   await swipe(page, { x: 8, y: 700 }, { x: 8, y: 300 });
-  // The fixture's scrolling list, measured.
-  await expect.poll(() => page.locator('.edge-list').evaluate((list) => list.scrollTop)).toBeGreaterThan(100);
+  await expect.poll(() => page.getByRole('region', { name: 'rows' }).evaluate((list) => list.scrollTop)).toBeGreaterThan(100);
   expect(await stackKinds(page)).toHaveLength(2);
   await screenshot(page, 'stack-edge-scrolled');
 
