@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   comesToRest,
@@ -167,31 +167,27 @@ it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', a
   await screenshot(page, 'n2-news2-second-batch');
 });
 
-/** Once the article page has slid all the way in: what is measured is where it stays. */
-async function articleInPlace(page: Page): Promise<void> {
-  await expect.poll(() => pageTitle(top(page)).textContent()).toBe('资讯详情');
-  await stackStill(page);
-}
+// One news fixture for the articles' journeys, on the app's build settings, its services the server's.
+let newsFixture: Awaited<ReturnType<typeof serveNewsFixture>> | undefined;
+beforeAll(async () => {
+  newsFixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
+});
+afterAll(() => newsFixture?.close());
 
 /**
- * Opens, in the news fixture, an article with this title and HTML (the only news item), runs
- * `check` on it and closes the fixture.
+ * Opens, in the news fixture, an article with this title and HTML (the only news item), once it
+ * has slid all the way in: what is measured is where it stays.
  */
-async function withArticle(title: string, content: string, check: (page: Page) => Promise<void>): Promise<void> {
-  const { page } = journey.phone;
-  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
-  try {
-    await page.route('**/newsapi/jisuapi/get?*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title, time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
-    );
-    await page.goto(fixture.url);
-    await page.getByRole('button', { name: '最新资讯' }).tap();
-    await top(page).getByText(title).tap();
-    await articleInPlace(page);
-    await check(page);
-  } finally {
-    await fixture.close();
-  }
+async function openArticle(page: Page, title: string, content: string): Promise<Locator> {
+  await page.route('**/newsapi/jisuapi/get?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title, time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+  );
+  await page.goto(newsFixture!.url);
+  await page.getByRole('button', { name: '最新资讯' }).tap();
+  await top(page).getByText(title).tap();
+  await expect.poll(() => pageTitle(top(page)).textContent()).toBe('资讯详情');
+  await stackStill(page);
+  return top(page);
 }
 
 it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
@@ -202,81 +198,67 @@ it('an article runs nothing of its HTML, its links go nowhere, and it stays insi
     '<p><a href="javascript:window.hacked = \'link\'">脚本链接</a> <a href="https://example.com/" target="_blank">外部链接</a></p>',
     '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 60px; z-index: 9999; background: red">遮罩</div>',
   ].join('');
-  await withArticle('恶意正文', content, async (page) => {
-    const article = top(page);
-    expect(await pageTitle(article).textContent()).toBe('资讯详情');
-    const opened = page.url();
-    const clicks = await countClicks(page);
-    for (const link of ['脚本链接', '外部链接']) await article.getByText(link).tap();
-    // Both taps have arrived, and whatever they set loading has come.
-    await expect.poll(clicks).toBe(2);
-    await networkQuiet(page);
-    expect(page.url()).toBe(opened);
-    expect(page.context().pages()).toHaveLength(1);
-    expect(await page.evaluate(() => (window as { hacked?: string }).hacked)).toBeUndefined();
-    // The content's fixed overlay is held inside the article: the back arrow is still what a finger finds.
-    const back = (await article.getByRole('button', { name: '返回' }).boundingBox())!;
-    const found = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), { x: back.x + back.width / 2, y: back.y + back.height / 2 });
-    expect(found).toBe('返回');
-    expect(await missingPictures(article).count()).toBe(1);
-    await screenshot(page, 'n3-hostile-article');
-  });
+  const { page } = journey.phone;
+  const article = await openArticle(page, '恶意正文', content);
+  const opened = page.url();
+  const clicks = await countClicks(page);
+  for (const link of ['脚本链接', '外部链接']) await article.getByText(link).tap();
+  // Both taps have arrived, and whatever they set loading has come.
+  await expect.poll(clicks).toBe(2);
+  await networkQuiet(page);
+  expect(page.url()).toBe(opened);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await page.evaluate(() => (window as { hacked?: string }).hacked)).toBeUndefined();
+  // The content's fixed overlay is held inside the article: the back arrow is still what a finger finds.
+  const back = (await article.getByRole('button', { name: '返回' }).boundingBox())!;
+  const found = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), { x: back.x + back.width / 2, y: back.y + back.height / 2 });
+  expect(found).toBe('返回');
+  expect(await missingPictures(article).count()).toBe(1);
+  await screenshot(page, 'n3-hostile-article');
 });
 
 it('an article\'s long preformatted lines scroll sideways inside their box, the article stays put', async () => {
   const line = `${'训练计划：热身 10 分钟，慢跑 5 公里，拉伸 15 分钟；'.repeat(12)}完`;
-  await withArticle('训练表', `<p>本周训练安排如下。</p><pre>${line}\n第二行</pre><p>祝训练顺利。</p>`, async (page) => {
-    const preformatted = top(page).getByText(/^训练计划/);
-    const widths = () => preformatted.evaluate((pre) => ({ box: pre.clientWidth, content: pre.scrollWidth, article: pre.parentElement!.clientWidth, scrolled: pre.scrollLeft }));
-    const before = await widths();
-    expect(before.content).toBeGreaterThan(before.box * 3);
-    expect(before.box).toBeLessThanOrEqual(before.article);
+  const { page } = journey.phone;
+  const article = await openArticle(page, '训练表', `<p>本周训练安排如下。</p><pre>${line}\n第二行</pre><p>祝训练顺利。</p>`);
+  const preformatted = article.getByText(/^训练计划/);
+  const widths = () => preformatted.evaluate((pre) => ({ box: pre.clientWidth, content: pre.scrollWidth, article: pre.parentElement!.clientWidth, scrolled: pre.scrollLeft }));
+  const before = await widths();
+  expect(before.content).toBeGreaterThan(before.box * 3);
+  expect(before.box).toBeLessThanOrEqual(before.article);
 
-    const { x, y, height } = (await preformatted.boundingBox())!;
-    await swipe(page, { x: x + 300, y: y + height / 2 }, { x: x + 20, y: y + height / 2 });
-    await expect.poll(async () => (await widths()).scrolled).toBeGreaterThan(100);
-    // Only the lines moved: the paragraphs around them did not.
-    expect(await top(page).getByText('祝训练顺利。').evaluate((paragraph) => paragraph.getBoundingClientRect().left)).toBeCloseTo(x, 0);
-    await screenshot(page, 'n4-article-preformatted');
-  });
+  const { x, y, height } = (await preformatted.boundingBox())!;
+  await swipe(page, { x: x + 300, y: y + height / 2 }, { x: x + 20, y: y + height / 2 });
+  await expect.poll(async () => (await widths()).scrolled).toBeGreaterThan(100);
+  // Only the lines moved: the paragraphs around them did not.
+  expect(await article.getByText('祝训练顺利。').evaluate((paragraph) => paragraph.getBoundingClientRect().left)).toBeCloseTo(x, 0);
+  await screenshot(page, 'n4-article-preformatted');
 });
 
 it("an article's pictures have their box before they load, and keep it when they fail", async () => {
   const { page } = journey.phone;
-  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
-  try {
-    const content = '<p>开头</p><p><img src="/images/news/tennis-2.jpg" width="300" height="210" alt="网球"></p><p><img src="/images/news/running-2.jpg" alt="跑步"></p><p>结尾</p>';
-    await page.route('**/newsapi/jisuapi/get?*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '有图的文章', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
-    );
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/images/news/*-2.jpg', async (route) => {
-      await held;
-      if (route.request().url().includes('running')) await route.abort();
-      else await route.continue();
-    });
-    await page.goto(fixture.url);
-    await page.getByRole('button', { name: '最新资讯' }).tap();
-    await top(page).getByText('有图的文章').tap();
-    await articleInPlace(page);
-    const article = top(page);
-    const box = async (name: string) => (await article.getByRole('img', { name }).boundingBox())!;
-    const end = async () => (await article.getByText('结尾').boundingBox())!.y;
-    // Sized by its width and height; without them, a 3 : 2 box as wide as the text.
-    const sized = await box('网球');
-    expect([sized.width, sized.height]).toEqual([300, 210]);
-    const unsized = await box('跑步');
-    expect(unsized.height).toBeCloseTo((unsized.width * 2) / 3, 0);
-    const before = await end();
+  const content = '<p>开头</p><p><img src="/images/news/tennis-2.jpg" width="300" height="210" alt="网球"></p><p><img src="/images/news/running-2.jpg" alt="跑步"></p><p>结尾</p>';
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/images/news/*-2.jpg', async (route) => {
+    await held;
+    if (route.request().url().includes('running')) await route.abort();
+    else await route.continue();
+  });
+  const article = await openArticle(page, '有图的文章', content);
+  const box = async (name: string) => (await article.getByRole('img', { name }).boundingBox())!;
+  const end = async () => (await article.getByText('结尾').boundingBox())!.y;
+  // Sized by its width and height; without them, a 3 : 2 box as wide as the text.
+  const sized = await box('网球');
+  expect([sized.width, sized.height]).toEqual([300, 210]);
+  const unsized = await box('跑步');
+  expect(unsized.height).toBeCloseTo((unsized.width * 2) / 3, 0);
+  const before = await end();
 
-    release();
-    await expect.poll(() => missingPictures(article).count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete), { timeout: 10_000 }).toBe(true);
-    expect(await end()).toBe(before);
-    expect(await box('跑步')).toEqual(unsized);
-    await screenshot(page, 'n4-article-pictures');
-  } finally {
-    await fixture.close();
-  }
+  release();
+  await expect.poll(() => missingPictures(article).count(), { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete), { timeout: 10_000 }).toBe(true);
+  expect(await end()).toBe(before);
+  expect(await box('跑步')).toEqual(unsized);
+  await screenshot(page, 'n4-article-pictures');
 });
