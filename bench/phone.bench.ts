@@ -22,8 +22,9 @@ const FIRST_SCREEN_PICTURES = `(() => {
   return { pending: shown.some((img) => !img.complete), pictures };
 })()`;
 
-/** What the home feed shows on arrival, before the carousel first turns (3 s). */
+/** What the home feed shows on arrival, its venue rows in, before the carousel first turns (3 s). */
 async function homePictureBytes(page: Page): Promise<number> {
+  await topEntry(page).getByRole('button', { name: /开放时间：/ }).first().waitFor();
   let shown: { pending: boolean; pictures: { url: string; bytes: number }[] } = { pending: true, pictures: [] };
   await until('the home feed\'s pictures', async () => {
     shown = (await page.evaluate(FIRST_SCREEN_PICTURES)) as typeof shown;
