@@ -32,7 +32,7 @@ it('器材推荐 reads white on a calm, dark enough part of its picture; the ban
   await top(page).getByText('跳过').tap();
   const entry = top(page).getByRole('button', { name: '器材推荐' });
   // Its picture only decorates, so it has no role.
-  await expect.poll(() => entry.locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => entry.locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
   await picturesOnScreenIn(top(page));
   await screenshot(page, 'hp1-home-first-screen');
 
@@ -53,7 +53,7 @@ it('器材推荐 reads white on a calm, dark enough part of its picture; the ban
 
   // The second banner, for whoever looks at the screenshots.
   const carousel = top(page).getByRole('region', { name: '轮播图' });
-  await expect.poll(() => carousel.getByRole('group', { name: '2 / 2' }).evaluate((slide) => Math.round(slide.getBoundingClientRect().left)), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => carousel.getByRole('group', { name: '2 / 2' }).evaluate((slide) => Math.round(slide.getBoundingClientRect().left))).toBe(0);
   await screenshot(page, 'hp2-home-second-banner');
 });
 

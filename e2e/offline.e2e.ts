@@ -64,9 +64,9 @@ async function visitTabs(page: Page, pictures?: Record<string, string[]>): Promi
     await tab(page, label).tap();
     // The tab page in view: the home page stays built beside the others.
     const shown = tabPageInView(page);
-    for (const text of texts) await expect.poll(() => shown.getByText(text, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-    if (pictures) await expect.poll(async () => (await picturesOnScreen(shown)).shown, { timeout: 10_000 }).toEqual(expect.arrayContaining(pictures[label]));
-    else await expect.poll(async () => (await picturesOnScreen(shown)).coming, { timeout: 10_000 }).toBe(false);
+    for (const text of texts) await expect.poll(() => shown.getByText(text, { exact: true }).isVisible()).toBe(true);
+    if (pictures) await expect.poll(async () => (await picturesOnScreen(shown)).shown).toEqual(expect.arrayContaining(pictures[label]));
+    else await expect.poll(async () => (await picturesOnScreen(shown)).coming).toBe(false);
     seen[label] = (await picturesOnScreen(shown)).shown;
     await screenshot(page, `offline-tab-${label}`);
   }

@@ -140,13 +140,13 @@ describe('start-up', () => {
     await startLoggedIn(page);
     await page.goto(journey.server.url);
     await top(page).getByRole('button', { name: '跳过' }).tap();
-    await expect.poll(() => top(page).getByText(/^开放时间：/).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => top(page).getByText(/^开放时间：/).count()).toBeGreaterThan(0);
     for (const label of ['首页', '预约', '用品', '我的']) expect(await tab(page, label).isVisible()).toBe(true);
 
     // The tab in view shows the spinner of a page whose code is still to come.
     await tab(page, '预约').tap();
-    await expect.poll(() => top(page).getByRole('progressbar').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => top(page).getByRole('progressbar').isVisible()).toBe(true);
     release();
-    await expect.poll(() => showsTab(page, '预约'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => showsTab(page, '预约')).toBe(true);
   });
 });

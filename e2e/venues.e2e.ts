@@ -95,7 +95,7 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await screenshot(page, 'v2-venue-detail');
 
   await detail.getByRole('button', { name: '拨打电话' }).tap();
-  expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel://021-58301476']);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel://021-58301476']);
   await detail.getByRole('button', { name: '立即预约' }).tap();
   expect(await stackKinds(page)).toEqual(['page', 'page', 'page']);
 
@@ -256,8 +256,8 @@ it("an article's pictures have their box before they load, and keep it when they
   const before = await end();
 
   release();
-  await expect.poll(() => missingPictures(article).count(), { timeout: 10_000 }).toBe(1);
-  await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => missingPictures(article).count()).toBe(1);
+  await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
   expect(await end()).toBe(before);
   expect(await box('跑步')).toEqual(unsized);
   await screenshot(page, 'n4-article-pictures');
