@@ -233,8 +233,10 @@ export async function toastsShown(page: Page): Promise<string[]> {
 }
 
 /**
- * Opens every page of the tab with someone logged in, as the app's store keeps it: Capacitor's
- * preferences in localStorage. Only in the app's own frame; a sandboxed frame has no storage.
+ * Opens every page of the tab with someone logged in, written as the app's store keeps it: a
+ * Capacitor preference in localStorage, its key prefixed "CapacitorStorage.", its value JSON text.
+ * Nothing else outside the app knows this. Only in the app's own frame; a sandboxed frame has no
+ * storage.
  */
 export async function startLoggedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
