@@ -113,7 +113,7 @@ async function withPhone<T>(run: (page: Page, read: () => Promise<Recorded>) => 
     await slowCpu(page);
     return await run(page, read);
   } finally {
-    await phone.browser.close();
+    await phone.close();
   }
 }
 

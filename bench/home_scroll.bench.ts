@@ -55,7 +55,7 @@ export default async function homeScroll(): Promise<void> {
     console.log(`home layout shift since the page opened ${recorded.layoutShift.toFixed(4)} score`);
     await cdp.detach();
   } finally {
-    await phone.browser.close();
+    await phone.close();
     await server.stop();
   }
 }

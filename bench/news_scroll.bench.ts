@@ -32,7 +32,7 @@ async function measure(cpuSlowdown: number): Promise<{ longTasks: number[]; long
     const { longTasks, frameGaps } = await recording.stop();
     return { longTasks, longestFrame: Math.max(0, ...frameGaps), rows: await rows() };
   } finally {
-    await phone.browser.close();
+    await phone.close();
     await fixture.close();
     await server.stop('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -45,7 +45,7 @@ async function withPhone<T>(run: (phone: Phone) => Promise<T>): Promise<T> {
   try {
     return await run(phone);
   } finally {
-    await phone.browser.close();
+    await phone.close();
   }
 }
 

@@ -79,19 +79,27 @@ export interface Phone {
   console: string[];
   /** Uncaught errors of the page, and what its Content-Security-Policy refused. */
   errors: string[];
+  /** Puts the phone away: its own browser, or only its context in a browser it was given. */
+  close(): Promise<void>;
+}
+
+/** The browser phones run in: Debian's Chromium, without what it would fetch for itself. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 /**
  * A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. Journeys run without the app's
  * service worker, which would take the page's requests out of reach of `page.route`; the
- * offline journeys ask for it.
+ * offline journeys ask for it. In a `browser` given, the phone is a context of its own, with
+ * nothing of any other: no storage, cache or worker.
  */
-export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({
+export async function launchPhone({ serviceWorkers = 'block', browser }: { serviceWorkers?: 'allow' | 'block'; browser?: Browser } = {}): Promise<Phone> {
+  const host = browser ?? (await launchBrowser());
+  const context = await host.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -109,7 +117,7 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
     if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { browser, context, page, console: consoleLines, errors };
+  return { browser: host, context, page, console: consoleLines, errors, close: () => (browser ? context.close() : host.close()) };
 }
 
 interface RequestsSeen {
@@ -258,24 +266,26 @@ export async function countClicks(page: Page): Promise<() => Promise<number>> {
 }
 
 /**
- * The hooks of a journey file: one server for the file, a fresh phone for each journey, and no
- * uncaught page error at its end. Read `server` and `phone` inside the journeys.
+ * The hooks of a journey file: one server and one browser for the file, a fresh phone in it for
+ * each journey, and no uncaught page error at its end. Read `server` and `phone` inside the journeys.
  */
 export function journeyHooks(): { readonly server: RunningServer; readonly phone: Phone } {
   let server: RunningServer | undefined;
+  let browser: Browser | undefined;
   let phone: Phone | undefined;
   beforeAll(async () => {
-    server = await startServer();
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   });
   afterAll(async () => {
+    await browser?.close();
     await server?.stop();
   });
   beforeEach(async () => {
-    phone = await launchPhone();
+    phone = await launchPhone({ browser });
   });
   afterEach(async () => {
     expect(phone?.errors).toEqual([]);
-    await phone?.browser.close();
+    await phone?.close();
   });
   return {
     get server() {
@@ -301,7 +311,7 @@ export function sharedPhoneHooks<S>(start: () => Promise<S>, stop: (server: S) =
     phone = await launchPhone();
   });
   afterAll(async () => {
-    await phone?.browser.close();
+    await phone?.close();
     if (server !== undefined) await stop(server);
   });
   return {

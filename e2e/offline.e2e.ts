@@ -4,30 +4,32 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { builtApp, launchPhone, picturesOnScreen, screenshot, startLoggedIn, startServer, tabPageInView, topEntry as top, type Phone, type RunningServer } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { builtApp, launchBrowser, launchPhone, picturesOnScreen, screenshot, startLoggedIn, startServer, tabPageInView, topEntry as top, type Phone, type RunningServer } from './harness';
 
 // The server serves a copy of the built app, so a test can put a newer build in its place.
 let appDir: string;
 let server: RunningServer;
+let browser: Browser;
 let phone: Phone;
 
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-app-'));
   fs.cpSync(builtApp, appDir, { recursive: true });
-  server = await startServer(appDir);
+  [server, browser] = await Promise.all([startServer(appDir), launchBrowser()]);
 });
 afterAll(async () => {
+  await browser?.close();
   await server?.stop();
   fs.rmSync(appDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  phone = await launchPhone({ serviceWorkers: 'allow' });
+  phone = await launchPhone({ serviceWorkers: 'allow', browser });
   await startLoggedIn(phone.page);
 });
 afterEach(async () => {
   expect(phone.errors).toEqual([]);
-  await phone.browser.close();
+  await phone.close();
 });
 
 const tab = (page: Page, label: string) => top(page).getByRole('tab', { name: label });
