@@ -43,10 +43,10 @@ async function openShell(page: Page) {
   await expect.poll(() => top(page).getByRole('tab', { name: '预约' }).isVisible()).toBe(true);
 }
 
-/** A finger drags the page's scrolling content up by `distance`, and it comes to rest. */
-async function dragUp(page: Page, distance: number, moved: Locator): Promise<void> {
+/** A finger drags the page's scrolling content up by `distance`; resolves once `carried` has come to rest. */
+async function dragUp(page: Page, distance: number, carried: Locator): Promise<void> {
   await swipe(page, { x: 200, y: 650 }, { x: 200, y: 650 - distance });
-  await comesToRest(() => moved.boundingBox());
+  await comesToRest(() => carried.boundingBox());
 }
 
 /** The `start` of each request for the news blocks' batches of 5, in the order sent. */
