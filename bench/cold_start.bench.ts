@@ -8,19 +8,18 @@
 //   with its name, wholly on the screen.
 //   `app.home_layout_shift`: every layout shift from the tap until the home feed has filled in
 //   (the grid navigation, venue rows and news rows there, no progress indicator turning, every
-//   picture on the screen loaded) and half a second more, so the frame that completed it counts.
+//   picture on the screen loaded) and two frames more, so the frame that completed it counts.
 //   Shifts right after a tap count too, unlike in Chrome's CLS. `app.article_layout_shift`: the
 //   same from the tap on the home feed's first news row until the article page's pictures on the
 //   screen and its news block have loaded.
 // - `app.open_tabs_longest_task_ms`: the longest task from the tap until the home feed has filled
 //   in, at a 4× slower CPU with the code the splash fetches ahead already there (the tap comes once
-//   the tab shell's chunk has come and nothing else has been fetched for 600 ms); three runs, median.
+//   the tab shell's chunk has come and nothing else is on its way); three runs, median.
 import type { Page } from 'playwright-core';
-import { launchPhone, startServer } from '../e2e/harness.ts';
+import { launchPhone, networkQuiet, newsRows, nextFrame, startLoggedIn, startServer, topEntry, until } from '../e2e/harness.ts';
 import { recordFromStart, slowCpu, type Recorded } from './phone.ts';
 
 const RUNS = 3;
-const SETTLE_MS = 500;
 
 /** Lighthouse's slow 4G, in bytes per second for CDP. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -41,7 +40,8 @@ const MILESTONES = `
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
   };
-  // Rows with their content, not the grey ones that hold their place.
+  // These run in the page each frame, where the journeys' roles and names have no engine: they read
+  // what is drawn. Rows with their content, not the grey ones that hold their place.
   const ROW = '.picture-row:not(.picture-row-held)';
   const filledIn = (root) => root.querySelector('.news-block ' + ROW) && !root.querySelector('.progress-spinning') &&
     [...root.querySelectorAll('img')].filter(onScreen).every((img) => img.complete);
@@ -81,15 +81,14 @@ interface Milestones {
   reached: Partial<Record<Milestone, number>>;
 }
 
-/** What the page has recorded, once `milestone` has been reached and half a second has gone by. */
+/** What the page has recorded, once `milestone` has been reached and the frame after it drawn. */
 async function after(page: Page, read: () => Promise<Recorded>, milestone: Milestone): Promise<{ milestones: Milestones; recorded: Recorded }> {
   const milestones = () => page.evaluate('window.milestones') as Promise<Milestones>;
-  // Polled from here: the app's Content-Security-Policy refuses the page-side polling's eval.
-  for (let waited = 0; !(milestone in (await milestones()).reached); waited += 100) {
-    if (waited > 120_000) throw new Error(`${milestone} not reached in two minutes`);
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(SETTLE_MS);
+  // Asked from here: the app's Content-Security-Policy refuses the eval of a page-side wait.
+  await until(milestone, async () => milestone in (await milestones()).reached, 120_000);
+  // The milestone is noted before its frame is drawn; a shift in it is known once the next one is.
+  await nextFrame(page);
+  await nextFrame(page);
   return { milestones: await milestones(), recorded: await read() };
 }
 
@@ -108,13 +107,13 @@ async function withPhone<T>(run: (page: Page, read: () => Promise<Recorded>) => 
   const phone = await launchPhone();
   try {
     const { page } = phone;
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+    await startLoggedIn(page);
     const { read } = await recordFromStart(page);
     await page.addInitScript(MILESTONES);
     await slowCpu(page);
     return await run(page, read);
   } finally {
-    await phone.browser.close();
+    await phone.close();
   }
 }
 
@@ -138,7 +137,7 @@ async function coldStart(url: string): Promise<Cold> {
     await skip(page).tap();
     const home = await after(page, read, 'home');
     const [tap] = home.milestones.taps;
-    await page.locator('.home-page .news-block .picture-row').first().tap();
+    await newsRows(topEntry(page)).first().tap();
     const article = await after(page, read, 'article');
     return {
       toTabs: home.milestones.reached.tabs! - tap,
@@ -150,17 +149,11 @@ async function coldStart(url: string): Promise<Cold> {
   });
 }
 
-/** Resolves once the tab shell's chunk has come and no other fetch has started for 600 ms. */
+/** Resolves once the tab shell's chunk has come and nothing else is on its way. */
 async function fetchedAhead(page: Page): Promise<void> {
-  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-  let names = await fetched();
-  for (let quiet = 0, waited = 0; quiet < 600 || !names.some((name) => /\/tab_navigator-[\w-]+\.js$/.test(name)); quiet += 100, waited += 100) {
-    if (waited > 4000) throw new Error('the splash did not fetch the tab shell ahead within 4 s');
-    await page.waitForTimeout(100);
-    const now = await fetched();
-    if (now.length !== names.length) quiet = 0;
-    names = now;
-  }
+  const tabShellCame = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/tab_navigator-[\w-]+\.js$/.test(entry.name)));
+  await until('the tab shell fetched ahead', tabShellCame, 4000);
+  await networkQuiet(page);
 }
 
 async function warmStart(url: string): Promise<number> {

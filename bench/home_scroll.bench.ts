@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchPhone, startServer, swipe } from '../e2e/harness.ts';
+import { launchPhone, networkQuiet, newsRows, picturesOnScreenIn, startServer, swipe, topEntry } from '../e2e/harness.ts';
 import { CPU_SLOWDOWN, openHome, slowCpu, startRecording } from './phone.ts';
 
 const builtApp = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'index.html');
@@ -20,7 +20,11 @@ export default async function homeScroll(): Promise<void> {
   const { page } = phone;
   try {
     await openHome(page, server.url);
-    await page.waitForTimeout(1500);
+    // The feed filled in: its news rows there, the pictures on the screen in, nothing more on its way.
+    const home = topEntry(page);
+    await newsRows(home).first().waitFor();
+    await picturesOnScreenIn(home);
+    await networkQuiet(page);
 
     const normal = await workMs(page);
     const cdp = await slowCpu(page);
@@ -35,7 +39,8 @@ export default async function homeScroll(): Promise<void> {
     }
     const seconds = (Date.now() - started) / 1000;
     const recorded = await recording.stop();
-    const scrolled = (await page.evaluate(`document.querySelector('.home-page ion-content').getScrollElement().then((list) => list.scrollHeight)`)) as number;
+    // The toolkit's content element and its scrolling box.
+    const scrolled = await home.locator('ion-content').evaluate((content) => (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement().then((list) => list.scrollHeight));
     const gaps = [...recorded.frameGaps].sort((a, b) => a - b);
     const percentile = (p: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * p))] ?? 0;
     const over = (ms: number) => gaps.filter((gap) => gap > ms).length;
@@ -50,7 +55,7 @@ export default async function homeScroll(): Promise<void> {
     console.log(`home layout shift since the page opened ${recorded.layoutShift.toFixed(4)} score`);
     await cdp.detach();
   } finally {
-    await phone.browser.close();
+    await phone.close();
     await server.stop();
   }
 }

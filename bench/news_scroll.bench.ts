@@ -3,10 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchPhone, listLength, swipe } from '../e2e/harness.ts';
+import { launchPhone, listLength, networkQuiet, newsRows, picturesOnScreenIn, topEntry } from '../e2e/harness.ts';
 import { serveNewsFixture } from '../e2e/news_fixture.ts';
 import { startServer } from '../server/test/server_process.ts';
-import { serveManyNews, slowCpu, startRecording } from './phone.ts';
+import { flickToEnd, serveManyNews, slowCpu, startRecording } from './phone.ts';
 
 const ROWS = 300;
 
@@ -19,23 +19,20 @@ async function measure(cpuSlowdown: number): Promise<{ longTasks: number[]; long
     const { page } = phone;
     await serveManyNews(page);
     await page.goto(fixture.url);
-    await page.locator('.open-news').tap();
-    await page.locator('.picture-row').nth(9).waitFor();
-    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: '最新资讯' }).tap();
+    const news = topEntry(page);
+    // The first ten in, with their pictures, before the CPU slows and the recording starts.
+    await newsRows(news).nth(9).waitFor();
+    await picturesOnScreenIn(news);
+    await networkQuiet(page);
     await slowCpu(page, cpuSlowdown);
     const recording = await startRecording(page);
-    const rows = () => listLength(page.locator('.news-scroll'));
-    for (let fling = 0; (await rows()) < ROWS; fling += 1) {
-      if (fling > 400) throw new Error(`stuck at ${await rows()} rows`);
-      // A thumb flicks the list upwards.
-      await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 6);
-      await page.waitForTimeout(150);
-      if (process.env.DEBUG_BENCH) console.log(fling, await rows(), await page.locator('.news-scroll').evaluate((e) => [e.scrollTop, e.scrollHeight - e.clientHeight]));
-    }
+    const rows = () => listLength(news);
+    await flickToEnd(page, async () => (await rows()) >= ROWS);
     const { longTasks, frameGaps } = await recording.stop();
     return { longTasks, longestFrame: Math.max(0, ...frameGaps), rows: await rows() };
   } finally {
-    await phone.browser.close();
+    await phone.close();
     await fixture.close();
     await server.stop('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

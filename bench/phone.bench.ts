@@ -2,8 +2,8 @@
 // the home feed's first screen; long tasks while a finger scrolls the home feed and "最新资讯" from
 // top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
 import type { Page } from 'playwright-core';
-import { launchPhone, listLength, startServer, swipe, type Phone } from '../e2e/harness.ts';
-import { openHome, serveManyNews, slowCpu, startRecording, type Recorded } from './phone.ts';
+import { launchPhone, listLength, newsRows, startServer, topEntry, until, type Phone } from '../e2e/harness.ts';
+import { flickToEnd, openHome, serveManyNews, slowCpu, startRecording, type Recorded } from './phone.ts';
 
 const NEWS_ROWS = 300;
 
@@ -22,37 +22,14 @@ const FIRST_SCREEN_PICTURES = `(() => {
   return { pending: shown.some((img) => !img.complete), pictures };
 })()`;
 
-/** The scroll position of the element that scrolls under the middle of the screen. */
-const SCROLL_STATE = `(async () => {
-  let element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-  while (element && !(element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY))) {
-    if (element.localName === 'ion-content') { element = await element.getScrollElement(); break; }
-    element = element.parentElement;
-  }
-  return element ? { top: element.scrollTop, bottom: element.scrollHeight - element.clientHeight } : { top: 0, bottom: 0 };
-})()`;
-
-/** A thumb flicks the list upwards until it stops moving at its end, or `enough` says so. */
-async function scrollToBottom(page: Page, enough: () => Promise<boolean> = async () => false): Promise<void> {
-  let last = -1;
-  for (let gesture = 0; gesture < 400; gesture += 1) {
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 6);
-    await page.waitForTimeout(150);
-    const { top, bottom } = (await page.evaluate(SCROLL_STATE)) as { top: number; bottom: number };
-    if ((top >= bottom - 1 && top === last) || (await enough())) return;
-    last = top;
-  }
-  throw new Error('the list did not reach its end');
-}
-
-/** What the home feed shows on arrival, before the carousel first turns (3 s). */
+/** What the home feed shows on arrival, its venue rows in, before the carousel first turns (3 s). */
 async function homePictureBytes(page: Page): Promise<number> {
+  await topEntry(page).getByRole('button', { name: /开放时间：/ }).first().waitFor();
   let shown: { pending: boolean; pictures: { url: string; bytes: number }[] } = { pending: true, pictures: [] };
-  for (let waited = 0; shown.pending || shown.pictures.length === 0; waited += 100) {
-    if (waited > 10_000) throw new Error('the home feed did not show its pictures');
-    await page.waitForTimeout(100);
+  await until('the home feed\'s pictures', async () => {
     shown = (await page.evaluate(FIRST_SCREEN_PICTURES)) as typeof shown;
-  }
+    return !shown.pending && shown.pictures.length > 0;
+  });
   const { pictures } = shown;
   for (const { url, bytes } of pictures) console.log(`# home first screen: ${new URL(url).pathname} ${bytes} B`);
   return pictures.reduce((total, picture) => total + picture.bytes, 0);
@@ -68,7 +45,7 @@ async function withPhone<T>(run: (phone: Phone) => Promise<T>): Promise<T> {
   try {
     return await run(phone);
   } finally {
-    await phone.browser.close();
+    await phone.close();
   }
 }
 
@@ -80,18 +57,19 @@ export default async function phone(): Promise<void> {
       const pictureBytes = await homePictureBytes(page);
       await slowCpu(page);
       const recording = await startRecording(page);
-      await scrollToBottom(page);
+      await flickToEnd(page);
       return { pictureBytes, scroll: await recording.stop() };
     });
     const news = await withPhone(async ({ page }) => {
       await serveManyNews(page);
       await openHome(page, server.url);
-      await page.getByText('最新资讯', { exact: true }).tap();
-      await page.locator('.news-scroll .picture-row').nth(9).waitFor();
+      await page.getByRole('button', { name: '最新资讯' }).tap();
+      const news = topEntry(page);
+      await newsRows(news).nth(9).waitFor();
       const cdp = await slowCpu(page);
       const recording = await startRecording(page);
-      const rows = () => listLength(page.locator('.news-scroll'));
-      await scrollToBottom(page, async () => (await rows()) >= NEWS_ROWS);
+      const rows = () => listLength(news);
+      await flickToEnd(page, async () => (await rows()) >= NEWS_ROWS);
       const scroll = await recording.stop();
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

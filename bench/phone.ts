@@ -1,25 +1,35 @@
 // What the benches that drive the app in a phone-sized Chromium share: the recorder of long tasks,
 // frame gaps and layout shifts, a slower CPU, and the way into the home feed.
 import type { CDPSession, Page } from 'playwright-core';
+import { comesToRest, networkQuiet, startLoggedIn, swipe, topEntry } from '../e2e/harness.ts';
 
 export const CPU_SLOWDOWN = 4;
 
 // Passed as text: the bundler that runs the benches would add helpers the page does not have.
 const RECORDER = `
   const recorded = { longTasks: [], frameGaps: [], layoutShift: 0, tasks: [], shifts: [] };
-  window.recorded = recorded;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+  const noteTasks = (entries) => {
+    for (const entry of entries) {
       recorded.longTasks.push(entry.duration);
       recorded.tasks.push({ start: entry.startTime, duration: entry.duration });
     }
-  }).observe({ type: 'longtask' });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+  };
+  const noteShifts = (entries) => {
+    for (const entry of entries) {
       recorded.shifts.push({ start: entry.startTime, value: entry.value });
       if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
     }
-  }).observe({ type: 'layout-shift', buffered: true });
+  };
+  const tasks = new PerformanceObserver((list) => noteTasks(list.getEntries()));
+  tasks.observe({ type: 'longtask' });
+  const shifts = new PerformanceObserver((list) => noteShifts(list.getEntries()));
+  shifts.observe({ type: 'layout-shift', buffered: true });
+  // What the observers have seen and not yet handed over is taken in at each read.
+  window.takeRecorded = () => {
+    noteTasks(tasks.takeRecords());
+    noteShifts(shifts.takeRecords());
+    return recorded;
+  };
   let last = performance.now();
   const frame = (now) => {
     recorded.frameGaps.push(now - last);
@@ -40,7 +50,7 @@ export interface Recorded {
   shifts: { start: number; value: number }[];
 }
 
-const recorded = (page: Page) => page.evaluate('window.recorded') as Promise<Recorded>;
+const recorded = (page: Page) => page.evaluate('window.takeRecorded()') as Promise<Recorded>;
 
 /** Starts recording in the page; `stop` returns what was recorded since. */
 export async function startRecording(page: Page): Promise<{ stop(): Promise<Recorded> }> {
@@ -61,12 +71,42 @@ export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSessi
   return cdp;
 }
 
-/** Opens the app logged in and skips the splash; resolves once the home feed shows its blocks. */
+/** Opens the app logged in and skips the splash; resolves once the home feed shows its shortcuts, the first of its blocks. */
 export async function openHome(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+  await startLoggedIn(page);
   await page.goto(url);
-  await page.locator('.welcome-skip').tap();
-  await page.locator('.home-page .grid-nav-block').waitFor();
+  await page.getByRole('button', { name: '跳过' }).tap();
+  await topEntry(page).getByRole('button', { name: '场馆预约' }).waitFor();
+}
+
+/** The scroll position of the element that scrolls under the middle of the screen. */
+const SCROLL_STATE = `(async () => {
+  let element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  while (element && !(element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY))) {
+    if (element.localName === 'ion-content') { element = await element.getScrollElement(); break; }
+    element = element.parentElement;
+  }
+  return element ? { top: element.scrollTop, bottom: element.scrollHeight - element.clientHeight } : { top: 0, bottom: 0 };
+})()`;
+const scrollState = (page: Page) => page.evaluate(SCROLL_STATE) as Promise<{ top: number; bottom: number }>;
+
+/**
+ * A thumb flicks the list under the middle of the screen upwards, each time once the list has come
+ * to rest and what it set loading has come, until a flick at its end moves it no more or `enough`
+ * says so.
+ */
+export async function flickToEnd(page: Page, enough: () => Promise<boolean> = async () => false): Promise<void> {
+  let last = -1;
+  for (let flick = 0; flick < 400; flick += 1) {
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 6);
+    await comesToRest(() => scrollState(page));
+    await networkQuiet(page);
+    const { top, bottom } = await scrollState(page);
+    if (process.env.DEBUG_BENCH) console.log(flick, top, bottom);
+    if ((top >= bottom - 1 && top === last) || (await enough())) return;
+    last = top;
+  }
+  throw new Error('the list did not reach its end');
 }
 
 /** The news gateway's pages, made longer than the stored news, so a list can reach 300 rows. */

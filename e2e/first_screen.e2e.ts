@@ -3,10 +3,15 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import { builtApp, firstLoadFiles } from './harness';
 
+/** Chunks that come after the first screen: the toolkit, the tab shell with the home page, the account pages and the other tabs. */
+const LATER = ['toolkit', 'tab_navigator', 'account_pages', 'NewsPage', 'TravelPage', 'MyPage'];
+const chunkOf = (file: string) => LATER.find((name) => path.basename(file).startsWith(`${name}-`));
+
 it('the first screen loads its own chunk and what React needs, never the toolkit or a page', () => {
   const files = firstLoadFiles();
   expect(files.some((file) => /^assets\/index-.+\.js$/.test(file))).toBe(true);
-  const pages = fs.readdirSync(path.join(builtApp, 'assets')).filter((file) => /^(toolkit|tab_navigator|LoginPage|HomePage)-/.test(file));
-  expect(pages.length).toBeGreaterThan(3);
-  for (const file of files) expect(file).not.toMatch(/\/(toolkit|tab_navigator|LoginPage|HomePage|NewsPage|TravelPage|MyPage)-/);
+  // Each is built as a chunk of its own, so none can hide in one under another name.
+  const built = fs.readdirSync(path.join(builtApp, 'assets')).filter((file) => file.endsWith('.js'));
+  expect(LATER.filter((name) => !built.some((file) => chunkOf(file) === name))).toEqual([]);
+  expect(files.filter(chunkOf)).toEqual([]);
 });

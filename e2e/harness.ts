@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { createServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
@@ -79,19 +79,27 @@ export interface Phone {
   console: string[];
   /** Uncaught errors of the page, and what its Content-Security-Policy refused. */
   errors: string[];
+  /** Puts the phone away: its own browser, or only its context in a browser it was given. */
+  close(): Promise<void>;
+}
+
+/** The browser phones run in: Debian's Chromium, without what it would fetch for itself. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 /**
  * A phone-sized touch browser: 390 × 844 at scale 3, zh-CN. Journeys run without the app's
  * service worker, which would take the page's requests out of reach of `page.route`; the
- * offline journeys ask for it.
+ * offline journeys ask for it. In a `browser` given, the phone is a context of its own, with
+ * nothing of any other: no storage, cache or worker.
  */
-export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({
+export async function launchPhone({ serviceWorkers = 'block', browser }: { serviceWorkers?: 'allow' | 'block'; browser?: Browser } = {}): Promise<Phone> {
+  const host = browser ?? (await launchBrowser());
+  const context = await host.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -100,6 +108,7 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
     serviceWorkers,
   });
   const page = await context.newPage();
+  trackRequests(page);
   const consoleLines: string[] = [];
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -108,31 +117,175 @@ export async function launchPhone({ serviceWorkers = 'block' }: { serviceWorkers
     if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { browser, context, page, console: consoleLines, errors };
+  return { browser: host, context, page, console: consoleLines, errors, close: () => (browser ? context.close() : host.close()) };
 }
 
-/** The entry on top of the navigation stack: what the user sees and can touch. */
-export const topEntry = (page: Page) => page.locator('.nav-host > :last-child');
+interface RequestsSeen {
+  started: number;
+  open: Set<Request>;
+}
+const requestsSeen = new WeakMap<Page, RequestsSeen>();
+
+function trackRequests(page: Page): void {
+  const seen: RequestsSeen = { started: 0, open: new Set() };
+  page.on('request', (request) => {
+    seen.started += 1;
+    seen.open.add(request);
+  });
+  page.on('requestfinished', (request) => seen.open.delete(request));
+  page.on('requestfailed', (request) => seen.open.delete(request));
+  requestsSeen.set(page, seen);
+}
 
 /**
- * The hooks of a journey file: one server for the file, a fresh phone for each journey, and no
- * uncaught page error at its end. Read `server` and `phone` inside the journeys.
+ * Resolves once `holds` answers true, asking again as expect.poll does; fails after `timeout` ms,
+ * naming what it waited for. Unlike expect.poll it runs outside a test too: the benches wait with it.
+ */
+export async function until(what: string, holds: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`waited ${timeout / 1000} s for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Resolves once nothing the page asked for is still on its way and it has asked for nothing more
+ * over two frames: whatever an action set loading has come, and nothing else follows it.
+ */
+export async function networkQuiet(page: Page): Promise<void> {
+  const seen = requestsSeen.get(page);
+  if (!seen) throw new Error('a phone from launchPhone follows its requests');
+  await until('a quiet network', async () => {
+    const started = seen.started;
+    if (seen.open.size > 0) return false;
+    await nextFrame(page);
+    await nextFrame(page);
+    return seen.open.size === 0 && seen.started === started;
+  });
+}
+
+/** The pictures on the screen within `scope`: the addresses of those that have come, and whether any is still on its way. */
+export const picturesOnScreen = (scope: Locator) =>
+  scope.locator('img').evaluateAll((pictures: HTMLImageElement[]) => {
+    const onScreen = pictures.filter((picture) => {
+      const box = picture.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+    return { shown: onScreen.filter((picture) => picture.naturalWidth > 0).map((picture) => picture.src).sort(), coming: onScreen.some((picture) => !picture.complete) };
+  });
+
+/** Resolves once every picture on the screen within `scope` has come or failed, so a screenshot shows it. */
+export async function picturesOnScreenIn(scope: Locator): Promise<void> {
+  await until('the pictures on the screen', async () => !(await picturesOnScreen(scope)).coming);
+}
+
+/** A news row as the user sees it: a button ending with the item's date and time. */
+export const newsRows = (scope: Locator) => scope.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/ });
+
+/** A page's title, in its top bar. */
+export const pageTitle = (scope: Locator) => scope.getByRole('heading', { level: 1 });
+
+/** A row's first line as drawn: the title above its other texts. */
+export const firstLine = async (row: Locator) => (await row.innerText()).split('\n')[0];
+
+/** The entry on top of the navigation stack: what the user sees and can touch. */
+export const topEntry = (page: Page) => page.locator('.nav-host > [data-state=top]');
+
+/**
+ * The tab page in view on the top entry. The pages beside it are inert, out of a user's reach, and
+ * nothing else there is: the one page next to an inert one that is not.
+ */
+export const tabPageInView = (page: Page) => topEntry(page).locator('[inert] + :not([inert]), :not([inert]):has(+ [inert])');
+
+/** The stack's entries, bottom to top, each a 'page' or a 'dialog'; an entry still closing has left it. */
+export const stackKinds = (page: Page) =>
+  page.locator('.nav-host > :not([data-state=leaving])').evaluateAll((entries) => entries.map((entry) => (entry.getAttribute('role') === 'dialog' ? 'dialog' : 'page')));
+
+/**
+ * Resolves once the stack stands still: no entry closing, none with a transition of its own
+ * running (a dialog's box moves in step with its fade), and as many entries as two frames before.
+ */
+export async function stackStill(page: Page): Promise<void> {
+  await until('a still stack', () =>
+    page.evaluate(async () => {
+      const entries = () => [...document.querySelectorAll('.nav-host > *')];
+      const before = entries().length;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const now = entries();
+      return now.length === before && now.every((entry) => entry.getAttribute('data-state') !== 'leaving' && entry.getAnimations().every((animation) => animation.playState !== 'running'));
+    }),
+  );
+}
+
+/** Resolves once the page has drawn its next frame. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Resolves once `read` gives the same value twice running: what it reads (a scroll, say) has come to rest. */
+export async function comesToRest(read: () => Promise<unknown>): Promise<void> {
+  let last: string | undefined;
+  await until('a rest', async () => {
+    const now = JSON.stringify(await read());
+    const same = now === last;
+    last = now;
+    return same;
+  });
+}
+
+/**
+ * What each toast on the screen says, as assistive technology reads it: the toolkit lets it read
+ * a toast's words only once the toast has come in.
+ */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return Promise.all((await page.getByRole('status').all()).map((toast) => toast.ariaSnapshot()));
+}
+
+/**
+ * Opens every page of the tab with someone logged in, written as the app's store keeps it: a
+ * Capacitor preference in localStorage, its key prefixed "CapacitorStorage.", its value JSON text.
+ * Nothing else outside the app knows this. Only in the app's own frame; a sandboxed frame has no
+ * storage.
+ */
+export async function startLoggedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.isLogin', 'true');
+  });
+}
+
+/**
+ * From now on, how many clicks have reached the page, counted before any of its own handlers:
+ * once a tap's click is counted, whatever the tap was to do has been set going.
+ */
+export async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as { clicks?: number };
+    counted.clicks = 0;
+    addEventListener('click', () => (counted.clicks = (counted.clicks ?? 0) + 1), true);
+  });
+  return () => page.evaluate(() => (window as { clicks?: number }).clicks ?? 0);
+}
+
+/**
+ * The hooks of a journey file: one server and one browser for the file, a fresh phone in it for
+ * each journey, and no uncaught page error at its end. Read `server` and `phone` inside the journeys.
  */
 export function journeyHooks(): { readonly server: RunningServer; readonly phone: Phone } {
   let server: RunningServer | undefined;
+  let browser: Browser | undefined;
   let phone: Phone | undefined;
   beforeAll(async () => {
-    server = await startServer();
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   });
   afterAll(async () => {
+    await browser?.close();
     await server?.stop();
   });
   beforeEach(async () => {
-    phone = await launchPhone();
+    phone = await launchPhone({ browser });
   });
   afterEach(async () => {
     expect(phone?.errors).toEqual([]);
-    await phone?.browser.close();
+    await phone?.close();
   });
   return {
     get server() {
@@ -158,7 +311,7 @@ export function sharedPhoneHooks<S>(start: () => Promise<S>, stop: (server: S) =
     phone = await launchPhone();
   });
   afterAll(async () => {
-    await phone?.browser.close();
+    await phone?.close();
     if (server !== undefined) await stop(server);
   });
   return {
@@ -189,7 +342,9 @@ export async function listLength(list: Locator): Promise<number> {
   return (await row.count()) === 0 ? 0 : Number(await row.getAttribute('aria-setsize'));
 }
 
+/** A screenshot of what the user sees once the stack stands still. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await stackStill(page);
   fs.mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
@@ -203,7 +358,8 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
     const x = from.x + ((to.x - from.x) * step) / steps;
     const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
+    // A finger's moves come a frame apart.
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,24 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyHooks, screenshot, swipe, topEntry } from './harness';
+import {
+  comesToRest,
+  journeyHooks,
+  networkQuiet,
+  newsRows,
+  nextFrame,
+  picturesOnScreenIn,
+  screenshot,
+  stackKinds,
+  stackStill,
+  startLoggedIn,
+  swipe,
+  topEntry,
+} from './harness';
 
 const journey = journeyHooks();
 
+/** The top entry; while the home tab is in view, the other tabs' pages are out of a user's reach. */
 const top = topEntry;
-const home = (page: Page) => page.locator('.home-page');
-const activeBanner = (page: Page) => home(page).locator('.carousel .swiper-slide-active').getAttribute('data-swiper-slide-index');
+const carousel = (page: Page) => top(page).getByRole('region', { name: '轮播图' });
+const BANNERS = ['1 / 2', '2 / 2'];
+/** The banner that fills the carousel now, by its slide's name; none while it turns. */
+async function bannerShown(page: Page): Promise<string | undefined> {
+  for (const name of BANNERS) {
+    const box = await carousel(page).getByRole('group', { name }).boundingBox();
+    if (box && Math.round(box.x) === 0) return name;
+  }
+  return undefined;
+}
+// The page dots, the top bar and its line are drawing only, hidden from assistive technology.
 const activeDot = (page: Page) =>
-  home(page)
+  carousel(page)
     .locator('.carousel-dot')
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('carousel-dot-active')));
-const barColor = (page: Page) => home(page).locator('.home-page-app-bar-box').evaluate((box) => getComputedStyle(box).backgroundColor);
+const barColor = (page: Page) => top(page).locator('.home-page-app-bar-box').evaluate((box) => getComputedStyle(box).backgroundColor);
+/** How far the home list has scrolled: the toolkit's content element and its scrolling box. */
 const listScrollTop = (page: Page) =>
-  home(page)
+  top(page)
     .locator('ion-content')
     .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-/** The full-page spinner of the loading home page (the blocks have progress rows of their own). */
-const pageSpinner = (page: Page) => page.locator('.home-page > div > svg.progress-spinning');
-const pageCount = (page: Page) => page.locator('.nav-host > *').count();
+/** The spinner of the tab in view: before the home list is drawn, the page's own alone. */
+const spinner = (page: Page) => top(page).getByRole('progressbar');
+/** The home tab is the page in view: its shortcuts are within reach. */
+const homeInView = (page: Page) => top(page).getByRole('button', { name: '场馆预约' }).isVisible();
 
 const LOADS = {
   news: '/football/spid/news/page',
@@ -47,7 +72,7 @@ async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
       await route.continue();
     });
   }
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+  await startLoggedIn(page);
   await page.goto(journey.server.url);
   await top(page).getByText('跳过').tap();
 }
@@ -55,7 +80,7 @@ async function openHome(page: Page, hold?: Promise<void>): Promise<void> {
 /** Scrolls the list by dragging a finger up by `distance` (the list moves a little less: touch slop). */
 async function scrollList(page: Page, distance: number): Promise<void> {
   await swipe(page, { x: 195, y: 600 }, { x: 195, y: 600 - distance });
-  await page.waitForTimeout(300);
+  await comesToRest(() => listScrollTop(page));
 }
 
 /** The top bar's white alpha byte as drawn, and whether its line shows. */
@@ -63,7 +88,7 @@ async function bar(page: Page): Promise<{ alphaByte: number; line: boolean }> {
   const color = await barColor(page);
   const alpha = /rgba?\(255, 255, 255(?:, ([\d.]+))?\)/.exec(color);
   if (!alpha) throw new Error(`top bar colour ${color}`);
-  const line = await home(page).locator('.home-page-app-bar-line').evaluate((element) => element.getBoundingClientRect().height > 0);
+  const line = await top(page).locator('.home-page-app-bar-line').evaluate((element) => element.getBoundingClientRect().height > 0);
   return { alphaByte: Math.round(Number(alpha[1] ?? 1) * 255), line };
 }
 
@@ -79,14 +104,13 @@ async function pullDown(page: Page, whilePulled: () => Promise<void>): Promise<v
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
   for (let y = 310; y <= 600; y += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await whilePulled();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** Opens a page from the home tab, checks it is on top, and goes back to the home tab. */
 /** The paths of the service requests the page sends from now on, in order. */
 function serviceRequests(page: Page): string[] {
   const sent: string[] = [];
@@ -101,13 +125,14 @@ function serviceRequests(page: Page): string[] {
 async function opensAndBack(page: Page, tap: () => Promise<void>, shown: (page: Page) => Promise<boolean>, name: string, loads: string[]): Promise<void> {
   const sent = serviceRequests(page);
   await tap();
-  await expect.poll(() => pageCount(page)).toBe(3);
+  await expect.poll(() => stackKinds(page)).toHaveLength(3);
   await expect.poll(() => shown(page)).toBe(true);
-  await page.waitForTimeout(400);
   await screenshot(page, name);
   await expect.poll(() => sent.length).toBe(loads.length);
   await page.goBack();
-  await expect.poll(() => pageCount(page)).toBe(2);
+  await expect.poll(() => stackKinds(page)).toHaveLength(2);
+  // Once it has gone altogether.
+  await stackStill(page);
   expect(sent).toEqual(loads);
 }
 
@@ -118,39 +143,39 @@ describe('home tab', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const loads = countLoads(page);
     await openHome(page, held);
-    await expect.poll(() => pageSpinner(page).isVisible()).toBe(true);
-    expect(await home(page).locator('.carousel').count()).toBe(0);
+    await expect.poll(() => spinner(page).isVisible()).toBe(true);
+    expect(await carousel(page).count()).toBe(0);
     await screenshot(page, 'h1-home-spinner');
     release();
 
-    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByText('瑜伽垫').isVisible()).toBe(true);
     for (const label of ['场馆预约', '商品推荐', '最新资讯', '用户反馈', '器材推荐', '耐克足球', '游泳包', '吉普自行车', '场馆推荐']) {
-      expect(await home(page).getByText(label, { exact: true }).isVisible()).toBe(true);
+      expect(await top(page).getByText(label, { exact: true }).isVisible()).toBe(true);
     }
     // Below the first screen: the news strip, and the venue and news rows.
-    expect(await home(page).getByText('行业快讯', { exact: true }).count()).toBe(1);
-    await expect.poll(() => home(page).getByText(/^开放时间：/).count()).toBeGreaterThan(0);
-    await expect.poll(() => home(page).locator('.news-block .picture-row').count()).toBeGreaterThan(0);
+    expect(await top(page).getByText('行业快讯', { exact: true }).count()).toBe(1);
+    await expect.poll(() => top(page).getByText(/^开放时间：/).count()).toBeGreaterThan(0);
+    await expect.poll(() => newsRows(top(page)).count()).toBeGreaterThan(0);
     await expect.poll(() => loads).toEqual(firstLoads);
-    expect(await activeBanner(page)).toBe('0');
-    await page.waitForTimeout(500);
+    expect(await bannerShown(page)).toBe(BANNERS[0]);
+    await picturesOnScreenIn(top(page));
     await screenshot(page, 'h2-home-feed');
 
     // 3 s after the page appeared the second picture shows, 3 s later the first again.
-    await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe('1');
+    await expect.poll(() => bannerShown(page), { timeout: 4000 }).toBe(BANNERS[1]);
     expect(await activeDot(page)).toBe(1);
-    await page.waitForTimeout(400);
+    await picturesOnScreenIn(carousel(page));
     await screenshot(page, 'h3-carousel-second');
-    await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe('0');
+    await expect.poll(() => bannerShown(page), { timeout: 4000 }).toBe(BANNERS[0]);
     expect(await activeDot(page)).toBe(0);
 
     // Swiping the carousel: to picture 2, then on to the left again loops to picture 1; the tab stays.
     const before = await barColor(page);
     await swipe(page, { x: 330, y: 80 }, { x: 60, y: 80 });
-    await expect.poll(() => activeBanner(page)).toBe('1');
+    await expect.poll(() => bannerShown(page)).toBe(BANNERS[1]);
     await swipe(page, { x: 330, y: 80 }, { x: 60, y: 80 });
-    await expect.poll(() => activeBanner(page)).toBe('0');
-    expect(await home(page).locator('xpath=ancestor::div[contains(@class,"swiper-slide-active")]').count()).toBe(1);
+    await expect.poll(() => bannerShown(page)).toBe(BANNERS[0]);
+    expect(await homeInView(page)).toBe(true);
     expect(await barColor(page)).toBe(before);
     expect(before).toBe('rgba(255, 255, 255, 0)');
   });
@@ -159,16 +184,18 @@ describe('home tab', () => {
     const { page } = journey.phone;
     const loads = countLoads(page);
     await openHome(page);
-    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByText('瑜伽垫').isVisible()).toBe(true);
     await expect.poll(() => loads).toEqual(firstLoads);
-    // The refresher hooks itself to the list after it has loaded its gesture code.
-    await expect.poll(() => home(page).locator('ion-refresher.refresher-native').count()).toBe(1);
-    await page.waitForTimeout(400);
+    // The refresher, which has no role, marks itself native once its gesture is on the list.
+    await expect.poll(() => top(page).locator('ion-refresher.refresher-native').count()).toBe(1);
     await pullDown(page, () => screenshot(page, 'h6-pulled'));
     await expect.poll(() => loads).toEqual({ ...firstLoads, news: 2 });
-    await expect.poll(() => home(page).locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
-    expect(await pageSpinner(page).count()).toBe(0);
-    await page.waitForTimeout(1000);
+    // The refresher has finished and slid back: at rest again.
+    await expect.poll(() => top(page).locator('ion-refresher').getAttribute('class')).not.toMatch(/refresher-(refreshing|active)/);
+    // The list stays, with no spinner of the page in its place (the refresher keeps its own, at rest).
+    expect(await carousel(page).isVisible()).toBe(true);
+    // Whatever the refresh set loading has come, and nothing followed.
+    await networkQuiet(page);
     expect(loads).toEqual({ ...firstLoads, news: 2 });
   });
 
@@ -176,7 +203,7 @@ describe('home tab', () => {
     const { page } = journey.phone;
     const loads = countLoads(page);
     await openHome(page);
-    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByText('瑜伽垫').isVisible()).toBe(true);
     expect(await bar(page)).toEqual({ alphaByte: 0, line: false });
 
     await scrollList(page, 60);
@@ -191,10 +218,11 @@ describe('home tab', () => {
     await screenshot(page, 'h8-bar-opaque');
 
     await expect.poll(() => loads).toEqual(firstLoads);
-    await top(page).locator('.tab-navigator-label', { hasText: '我的' }).tap();
-    await page.waitForTimeout(400);
-    await top(page).locator('.tab-navigator-label', { hasText: '首页' }).tap();
-    await page.waitForTimeout(400);
+    await top(page).getByRole('tab', { name: '我的' }).tap();
+    await expect.poll(() => top(page).getByRole('heading', { name: '我的' }).isVisible()).toBe(true);
+    await top(page).getByRole('tab', { name: '首页' }).tap();
+    await expect.poll(() => homeInView(page)).toBe(true);
+    await networkQuiet(page);
     expect(await listScrollTop(page)).toBe(far);
     expect(await bar(page)).toEqual({ alphaByte: 255, line: true });
     expect(loads).toEqual(firstLoads);
@@ -205,7 +233,7 @@ describe('home tab', () => {
     const { page } = journey.phone;
     const loads = countLoads(page);
     await openHome(page);
-    await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByText('瑜伽垫').isVisible()).toBe(true);
     // Every block of home has loaded, so what is counted below is the opened pages' alone.
     await expect.poll(() => loads).toEqual(firstLoads);
     const shortcuts: [string, string, string[]][] = [
@@ -217,7 +245,7 @@ describe('home tab', () => {
     for (const [index, [label, shownText, loads]] of shortcuts.entries()) {
       await opensAndBack(
         page,
-        () => home(page).getByRole('button', { name: label }).tap(),
+        () => top(page).getByRole('button', { name: label }).tap(),
         (p) => top(p).getByText(shownText, { exact: true }).isVisible(),
         `h4-shortcut-${index + 1}`,
         loads,
@@ -226,7 +254,7 @@ describe('home tab', () => {
     for (const [index, title] of ['器材推荐', '耐克足球', '游泳包', '吉普自行车', '瑜伽垫'].entries()) {
       await opensAndBack(
         page,
-        () => home(page).getByRole('button', { name: title }).tap(),
+        () => top(page).getByRole('button', { name: title }).tap(),
         (p) => top(p).getByText(title, { exact: true }).isVisible(),
         `h5-grid-${index + 1}`,
         ['/taobao/open.taobao/taobao.tbk.dg.material.optional.php'],

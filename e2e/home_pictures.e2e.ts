@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { BANNERS, bannerWords, drawBannerArt } from '../server/scripts/pictures/banners.ts';
 import { svgLayer } from '../server/scripts/pictures/lettering.ts';
 import { Raster } from '../server/scripts/pictures/raster.ts';
-import { journeyHooks, screenshot, topEntry as top } from './harness';
+import { journeyHooks, picturesOnScreenIn, screenshot, startLoggedIn, topEntry as top } from './harness';
 
 const journey = journeyHooks();
 const images = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'data', 'images');
@@ -27,12 +27,13 @@ async function luminances(picture: Buffer): Promise<number[]> {
 
 it('器材推荐 reads white on a calm, dark enough part of its picture; the banners turn', async () => {
   const { page } = journey.phone;
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+  await startLoggedIn(page);
   await page.goto(journey.server.url);
   await top(page).getByText('跳过').tap();
   const entry = top(page).getByRole('button', { name: '器材推荐' });
-  await expect.poll(() => entry.locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(300);
+  // Its picture only decorates, so it has no role.
+  await expect.poll(() => entry.locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
+  await picturesOnScreenIn(top(page));
   await screenshot(page, 'hp1-home-first-screen');
 
   // What lies behind the words: the box of the words themselves, with the words made invisible.
@@ -52,7 +53,7 @@ it('器材推荐 reads white on a calm, dark enough part of its picture; the ban
 
   // The second banner, for whoever looks at the screenshots.
   const carousel = top(page).getByRole('region', { name: '轮播图' });
-  await expect.poll(() => carousel.getByRole('group', { name: '2 / 2' }).evaluate((slide) => Math.round(slide.getBoundingClientRect().left)), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => carousel.getByRole('group', { name: '2 / 2' }).evaluate((slide) => Math.round(slide.getBoundingClientRect().left))).toBe(0);
   await screenshot(page, 'hp2-home-second-banner');
 });
 

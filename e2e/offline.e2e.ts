@@ -4,39 +4,40 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { builtApp, launchPhone, screenshot, startServer, type Phone, type RunningServer } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { builtApp, launchBrowser, launchPhone, picturesOnScreen, screenshot, startLoggedIn, startServer, tabPageInView, topEntry as top, type Phone, type RunningServer } from './harness';
 
 // The server serves a copy of the built app, so a test can put a newer build in its place.
 let appDir: string;
 let server: RunningServer;
+let browser: Browser;
 let phone: Phone;
 
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-app-'));
   fs.cpSync(builtApp, appDir, { recursive: true });
-  server = await startServer(appDir);
+  [server, browser] = await Promise.all([startServer(appDir), launchBrowser()]);
 });
 afterAll(async () => {
+  await browser?.close();
   await server?.stop();
   fs.rmSync(appDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  phone = await launchPhone({ serviceWorkers: 'allow' });
-  await phone.page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+  phone = await launchPhone({ serviceWorkers: 'allow', browser });
+  await startLoggedIn(phone.page);
 });
 afterEach(async () => {
   expect(phone.errors).toEqual([]);
-  await phone.browser.close();
+  await phone.close();
 });
 
-const top = (page: Page) => page.locator('.nav-host > :last-child');
-const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
+const tab = (page: Page, label: string) => top(page).getByRole('tab', { name: label });
 
 async function skipToTabs(page: Page): Promise<void> {
   await expect.poll(() => top(page).getByText('运动，就这么简单').isVisible()).toBe(true);
   await top(page).getByText('跳过').tap();
-  await expect.poll(() => tabLabel(page, '预约').isVisible()).toBe(true);
+  await expect.poll(() => tab(page, '预约').isVisible()).toBe(true);
 }
 
 /** Waits until the service worker serves the page. */
@@ -55,34 +56,21 @@ const SHOWN = {
   用品: read<{ data: { name: string }[] }>('shop/type.json').data.map((category) => category.name),
 };
 
-/** The tab page in view (the home page stays built beside the others). */
-const shownTab = (page: Page) => top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active');
-
-/** The pictures on the screen that have come, and whether any is still on its way. */
-const picturesOnScreen = (page: Page) =>
-  shownTab(page)
-    .locator('img')
-    .evaluateAll((pictures: HTMLImageElement[]) => {
-      const onScreen = pictures.filter((picture) => {
-        const box = picture.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-      });
-      return { shown: onScreen.filter((picture) => picture.naturalWidth > 0).map((picture) => picture.src).sort(), coming: onScreen.some((picture) => !picture.complete) };
-    });
-
 /**
  * Goes through the tabs as a user does, waiting on each until its content shows, and gives the
  * pictures each had on the screen; with `pictures`, each tab waits until those show again.
  */
 async function visitTabs(page: Page, pictures?: Record<string, string[]>): Promise<Record<string, string[]>> {
   const seen: Record<string, string[]> = {};
-  for (const [tab, texts] of Object.entries(SHOWN)) {
-    await tabLabel(page, tab).tap();
-    for (const text of texts) await expect.poll(() => shownTab(page).getByText(text, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-    if (pictures) await expect.poll(async () => (await picturesOnScreen(page)).shown, { timeout: 10_000 }).toEqual(expect.arrayContaining(pictures[tab]));
-    else await expect.poll(async () => (await picturesOnScreen(page)).coming, { timeout: 10_000 }).toBe(false);
-    seen[tab] = (await picturesOnScreen(page)).shown;
-    await screenshot(page, `offline-tab-${tab}`);
+  for (const [label, texts] of Object.entries(SHOWN)) {
+    await tab(page, label).tap();
+    // The tab page in view: the home page stays built beside the others.
+    const shown = tabPageInView(page);
+    for (const text of texts) await expect.poll(() => shown.getByText(text, { exact: true }).isVisible()).toBe(true);
+    if (pictures) await expect.poll(async () => (await picturesOnScreen(shown)).shown).toEqual(expect.arrayContaining(pictures[label]));
+    else await expect.poll(async () => (await picturesOnScreen(shown)).coming).toBe(false);
+    seen[label] = (await picturesOnScreen(shown)).shown;
+    await screenshot(page, `offline-tab-${label}`);
   }
   return seen;
 }
@@ -105,7 +93,7 @@ describe('offline', () => {
     await phone.context.setOffline(true);
     await page.reload();
     await skipToTabs(page);
-    await tabLabel(page, '预约').tap();
+    await tab(page, '预约').tap();
     await screenshot(page, 'offline-1-booking-tab');
     const offline = await page.evaluate(async (venues) => {
       const list = await (await fetch(venues)).text();
@@ -144,14 +132,11 @@ describe('offline', () => {
     const { page } = phone;
     await page.goto(server.url);
     await controlled(page);
-    const dates = await page.evaluate(async (venues) => {
-      const first = (await fetch(venues)).headers.get('date');
-      await new Promise((resolve) => setTimeout(resolve, 1100));
-      const second = (await fetch(venues)).headers.get('date');
-      return { first, second };
-    }, VENUES);
-    expect(dates.first).not.toBeNull();
-    expect(dates.second).not.toBe(dates.first);
+    const date = () => page.evaluate(async (venues) => (await fetch(venues)).headers.get('date'), VENUES);
+    const first = await date();
+    expect(first).not.toBeNull();
+    // The server's clock counts seconds: once one has gone by, a reply from the network says so.
+    await expect.poll(date, { timeout: 5000 }).not.toBe(first);
   });
 
   it('a new build waits while the old one runs and takes over on the next start, whole', async () => {

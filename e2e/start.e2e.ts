@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { countRequests, journeyHooks, screenshot, swipe, topEntry } from './harness';
+import { countRequests, journeyHooks, screenshot, stackKinds, stackStill, startLoggedIn, swipe, topEntry } from './harness';
 
 const journey = journeyHooks();
 
-/** The entry on top of the navigation stack: what the user sees and can touch. */
 const top = topEntry;
-const ring = (page: Page) => page.locator('.welcome-skip [role=progressbar]');
-const tabLabel = (page: Page, text: string) => top(page).locator('.tab-navigator-label', { hasText: text });
-/** The text of the tab page in view (the tab shell's own slide, not a carousel inside it). */
-const shownTab = (page: Page) => top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active').textContent();
-const labelColor = (page: Page, text: string) => tabLabel(page, text).evaluate((element) => getComputedStyle(element).color);
-// A text each built tab page shows; a tab whose page is still to come shows its label.
-const TAB_MARKS: Record<string, string> = { 首页: '场馆预约', 预约: '场馆预约', 用品: '体育器材' };
+const ring = (page: Page) => page.getByRole('button', { name: '跳过' }).getByRole('progressbar');
+const tab = (page: Page, label: string) => top(page).getByRole('tab', { name: label });
+const labelColor = (page: Page, label: string) =>
+  tab(page, label)
+    .getByText(label, { exact: true })
+    .evaluate((element) => getComputedStyle(element).color);
+// What each built tab page shows, as a user finds it: the home page's first shortcut, the others' titles.
+const TAB_MARKS: Record<string, [role: 'button' | 'heading', name: string]> = {
+  首页: ['button', '场馆预约'],
+  预约: ['heading', '场馆预约'],
+  用品: ['heading', '体育器材'],
+  我的: ['heading', '我的'],
+};
+/** Whether the tab page in view shows its mark; the pages beside it are hidden from a user's reach. */
+const showsTab = (page: Page, label: string) => {
+  const [role, name] = TAB_MARKS[label];
+  return top(page).getByRole(role, { name, exact: true }).isVisible();
+};
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
 
@@ -27,16 +37,16 @@ describe('start-up', () => {
     await expect.poll(() => top(page).getByText('栎沛', { exact: true }).isVisible()).toBe(true);
     expect(await top(page).getByText('运动，就这么简单').isVisible()).toBe(true);
     expect(await top(page).getByText('跳过').isVisible()).toBe(true);
+    // A second's filling: a fifth of the ring.
     const early = await ringValue(page);
-    await page.waitForTimeout(1000);
+    await expect.poll(() => ringValue(page)).toBeGreaterThanOrEqual(early + 0.2);
     const later = await ringValue(page);
     expect(later).toBeGreaterThan(early);
     expect(later).toBeLessThan(1);
     await screenshot(page, 'a1-splash-filling');
 
-    await expect.poll(() => page.locator('.nav-host .account-page').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: '登录', exact: true }).count(), { timeout: 8000 }).toBe(1);
     expect(journey.phone.console).toContain('测试true');
-    await page.waitForTimeout(400);
     await screenshot(page, 'a2-login-after-5s');
     // The splash stays beneath, its ring full.
     expect(await ringValue(page)).toBe(1);
@@ -44,37 +54,37 @@ describe('start-up', () => {
 
   it('logged in: skip early, switch tabs by tap and swipe, go back to the frozen splash', async () => {
     const { page } = journey.phone;
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+    await startLoggedIn(page);
     await page.goto(journey.server.url);
-    await page.waitForTimeout(1200);
+    // Skipped a second in, with a fifth of the ring drawn.
+    await expect.poll(() => ringValue(page)).toBeGreaterThanOrEqual(0.2);
     await top(page).getByText('跳过').tap();
-    await expect.poll(() => tabLabel(page, '首页').count()).toBe(1);
+    await expect.poll(() => tab(page, '首页').count()).toBe(1);
     const frozen = await ringValue(page);
     expect(frozen).toBeGreaterThan(0);
     expect(frozen).toBeLessThan(0.5);
-    await page.waitForTimeout(500);
     expect(await labelColor(page, '首页')).toBe(BLUE);
     for (const other of ['预约', '用品', '我的']) expect(await labelColor(page, other)).toBe(GREY);
     await screenshot(page, 'b1-tabs-home');
 
     for (const [index, label] of ['预约', '用品', '我的', '首页'].entries()) {
-      await tabLabel(page, label).tap();
+      await tab(page, label).tap();
       await expect.poll(() => labelColor(page, label)).toBe(BLUE);
-      expect(await shownTab(page)).toContain(TAB_MARKS[label] ?? label);
+      expect(await showsTab(page, label)).toBe(true);
       await screenshot(page, `b2-tab-${index + 1}-${label}`);
     }
 
     // The swipe-back edge lets a tap through to the tab bar beneath it.
-    await tabLabel(page, '我的').tap();
+    await tab(page, '我的').tap();
     await expect.poll(() => labelColor(page, '我的')).toBe(BLUE);
-    const home = (await tabLabel(page, '首页').boundingBox())!;
+    const home = (await tab(page, '首页').boundingBox())!;
     await page.touchscreen.tap(8, home.y + home.height / 2);
     await expect.poll(() => labelColor(page, '首页')).toBe(BLUE);
 
     // A swipe sets the page it brings into view up once; a drag that springs back sets nothing up.
     const requests = countRequests(page, ['/Sports/sports_all', '/shop/type']);
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
-    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['预约'] ?? '预约');
+    await expect.poll(() => showsTab(page, '预约')).toBe(true);
     await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
     expect(await labelColor(page, '首页')).toBe(GREY);
     await top(page).getByText(/^营业时间/).first().waitFor();
@@ -97,23 +107,24 @@ describe('start-up', () => {
     await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
     await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
     await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
-    await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['首页']);
+    await expect.poll(() => showsTab(page, '首页')).toBe(true);
     await expect.poll(() => requests['/Sports/sports_all']).toBe(2);
     expect(requests['/shop/type']).toBe(1);
 
+    // Back on the splash once the shell has gone, its ring where the skip left it.
     await page.goBack();
-    await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);
+    await expect.poll(() => stackKinds(page)).toEqual(['page']);
     expect(await top(page).getByText('跳过').isVisible()).toBe(true);
-    await page.waitForTimeout(300);
+    await stackStill(page);
     expect(await ringValue(page)).toBe(frozen);
     await screenshot(page, 'b4-back-to-frozen-splash');
 
-    // Skipping again pushes a new shell, which an edge swipe takes away again.
+    // Skipping again pushes a new shell, which an edge swipe takes away again once it has slid in.
     await top(page).getByText('跳过').tap();
-    await expect.poll(() => tabLabel(page, '首页').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await expect.poll(() => tab(page, '首页').count()).toBe(1);
+    await stackStill(page);
     await swipe(page, { x: 5, y: 400 }, { x: 330, y: 400 });
-    await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);
+    await expect.poll(() => stackKinds(page)).toEqual(['page']);
     expect(await ringValue(page)).toBe(frozen);
   });
 
@@ -126,16 +137,16 @@ describe('start-up', () => {
       await held;
       await route.continue();
     });
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+    await startLoggedIn(page);
     await page.goto(journey.server.url);
     await top(page).getByRole('button', { name: '跳过' }).tap();
-    await expect.poll(() => top(page).getByText(/^开放时间：/).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    for (const tab of ['首页', '预约', '用品', '我的']) expect(await top(page).getByRole('tab', { name: tab }).isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByText(/^开放时间：/).count()).toBeGreaterThan(0);
+    for (const label of ['首页', '预约', '用品', '我的']) expect(await tab(page, label).isVisible()).toBe(true);
 
-    await top(page).getByRole('tab', { name: '预约' }).tap();
-    const shown = top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active');
-    await expect.poll(() => shown.getByRole('progressbar').isVisible(), { timeout: 10_000 }).toBe(true);
+    // The tab in view shows the spinner of a page whose code is still to come.
+    await tab(page, '预约').tap();
+    await expect.poll(() => top(page).getByRole('progressbar').isVisible()).toBe(true);
     release();
-    await expect.poll(() => shownTab(page), { timeout: 10_000 }).toContain(TAB_MARKS['预约']);
+    await expect.poll(() => showsTab(page, '预约')).toBe(true);
   });
 });

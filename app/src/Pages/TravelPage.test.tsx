@@ -72,6 +72,8 @@ describe('TravelPage', () => {
     fireEvent.click(cells()[2]);
     expect(selected()).toEqual(['户外骑行']);
     expect(chips()).toEqual(['山地自行车', '骑行头盔', '帐篷']);
+    // The chips are a group named after their category.
+    expect(screen.getByRole('group', { name: '户外骑行' }).textContent).toBe('山地自行车骑行头盔帐篷');
   });
 
   it('a chip opens the product search for its title, titled with its author, and leaves the tab as it was', async () => {

@@ -68,7 +68,7 @@ export class _TravelPageState extends PageState {
 
   getChip(index: number) {
     return (
-      <div className="travel-chips">
+      <div className="travel-chips" role="group" aria-label={this.categories[index]?.name}>
         {this._updateArticles(index).map((article, position) => (
           <button type="button" key={position} className="travel-chip" onClick={() => this._openSearch(article)}>
             {article.title ?? ''}

@@ -22,9 +22,9 @@ function open(barrierDismissible: boolean) {
 }
 
 describe('alert dialog', () => {
-  it('closes on its button, then runs the action', () => {
+  it('is named by its title; closes on its button, then runs the action', () => {
     const { nav, pressed } = open(false);
-    expect(screen.getByText('请输入密码')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '提示' }).textContent).toContain('请输入密码');
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(nav.entries).toHaveLength(1);
     expect(pressed).toEqual(['确定']);

@@ -46,5 +46,5 @@ function AlertDialog({ title, content, actions }: AlertDialogProps) {
 /** Opens a modal alert dialog on the stack; a tap outside closes it when `barrierDismissible`. */
 export function showAlertDialog(navigator: Navigator, dialog: AlertDialogProps & { barrierDismissible: boolean }): Promise<unknown> {
   const { barrierDismissible, ...props } = dialog;
-  return navigator.showDialog(<AlertDialog {...props} />, { barrierDismissible });
+  return navigator.showDialog(<AlertDialog {...props} />, { barrierDismissible, label: props.title });
 }

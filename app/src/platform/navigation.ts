@@ -9,6 +9,8 @@ export interface DialogOptions {
   /** Opening transition; 150 ms unless given. */
   transitionMs?: number;
   barrierColor?: string;
+  /** What assistive technology calls the dialog: its title, where it has one. */
+  label?: string;
 }
 
 export interface NavEntry {

@@ -19,8 +19,12 @@ test('a push during the closing transition of a pop leaves the popped page behin
   // The page pushed last is on top of the one leaving.
   const layer = (text: string) => Number([...container.querySelectorAll<HTMLElement>('.nav-host > *')].find((entry) => entry.textContent === text)!.style.zIndex);
   expect(layer('new')).toBeGreaterThan(layer('old'));
+  // Each entry says what it is, for whoever waits for the stack to be still.
+  const states = () => [...container.querySelectorAll<HTMLElement>('.nav-host > *')].map((entry) => entry.dataset.state);
+  expect(states()).toEqual(['covered', 'leaving', 'top']);
   act(() => vi.advanceTimersByTime(1000));
   expect(drawn()).toEqual(['root', 'new']);
+  expect(states()).toEqual(['covered', 'top']);
   expect(container.querySelector('.nav-host > :last-child')?.hasAttribute('inert')).toBe(false);
 });
 

@@ -97,7 +97,6 @@ function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryView
   }, [leaving, navigator, entry]);
   const style = { '--nav-transition': `${transitionMs(entry)}ms`, zIndex: layer, visibility: hidden ? 'hidden' : undefined } as CSSProperties;
   const motion = leaving ? 'nav-leave' : entry.pushed ? 'nav-enter' : '';
-  const inert = state !== 'top';
   const content = (
     <EntryOnTopContext.Provider value={state === 'top'}>
       <EntryBoundary onBack={onBack}>{entry.element}</EntryBoundary>
@@ -109,7 +108,7 @@ function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryView
       if (entry.dialog?.barrierDismissible) navigator.popEntry(entry);
     };
     return (
-      <div className={`nav-dialog ${motion}`} style={style} inert={inert} role="dialog" aria-modal="true">
+      <div className={`nav-dialog ${motion}`} style={style} inert={state !== 'top'} data-state={state} role="dialog" aria-modal="true" aria-label={entry.dialog?.label}>
         <div className="nav-barrier" style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }} onClick={dismiss} />
         <div className="nav-dialog-center">
           <div className="nav-dialog-content">{content}</div>
@@ -119,7 +118,7 @@ function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryView
   }
   const route = routeOf(entry);
   return (
-    <PageView className={`nav-page ion-page nav-route-${route} ${motion}`} style={style} inert={inert} swipeBack={route === 'ios' ? onBack : undefined}>
+    <PageView className={`nav-page ion-page nav-route-${route} ${motion}`} style={style} state={state} swipeBack={route === 'ios' ? onBack : undefined}>
       {content}
     </PageView>
   );
@@ -128,17 +127,17 @@ function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryView
 interface PageViewProps {
   className: string;
   style: CSSProperties;
-  inert: boolean;
+  state: EntryViewProps['state'];
   /** Set when the page can be swiped back: what the swipe does. */
   swipeBack?: () => void;
   children: ReactNode;
 }
 
-function PageView({ className, style, inert, swipeBack, children }: PageViewProps) {
+function PageView({ className, style, state, swipeBack, children }: PageViewProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   useEdgeSwipeBack(pageRef, swipeBack !== undefined, () => swipeBack?.());
   return (
-    <div ref={pageRef} className={className} style={style} inert={inert}>
+    <div ref={pageRef} className={className} style={style} inert={state !== 'top'} data-state={state}>
       <SwipeBackEdgeContext.Provider value={swipeBack ? EDGE_WIDTH : 0}>{children}</SwipeBackEdgeContext.Provider>
     </div>
   );

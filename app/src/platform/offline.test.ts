@@ -49,18 +49,25 @@ describe('switchToWaitingBuild', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  // Just after a reload the browser can report the waiting build late.
+  // Just after a reload the browser can report the waiting build late. `still` is how long the
+  // start may still be waiting, `by` when it must have decided.
   it.each([
-    ['an earlier visit saw it arrive: the start looks again until it shows', true, true, true],
-    ['nothing was seen: the start goes on at once', false, true, false],
-    ['seen, but it took over when the app was closed: the start goes on after a moment', true, false, false],
-  ])('a build reported late: %s', async (_case, seen, waiting, switched) => {
+    ['an earlier visit saw it arrive: the start looks again until it shows', true, true, true, undefined, 300],
+    ['nothing was seen: the start goes on at once', false, true, false, undefined, 0],
+    ['seen, but it took over when the app was closed: the start looks for half a second, then goes on', true, false, false, 499, 500],
+  ])('a build reported late: %s', async (_case, seen, waiting, switched, still, by) => {
+    vi.useFakeTimers();
     if (seen) localStorage.setItem('buildWaiting', '1');
     const { fake, messages } = container({ waiting, reportedAfter: 3 });
     const reload = vi.fn();
-    const started = Date.now();
-    expect(await switchToWaitingBuild(fake, reload)).toBe(switched);
-    expect(Date.now() - started).toBeLessThan(seen && !waiting ? 1000 : 300);
+    let decided: boolean | undefined;
+    void switchToWaitingBuild(fake, reload).then((result) => (decided = result));
+    if (still !== undefined) {
+      await vi.advanceTimersByTimeAsync(still);
+      expect(decided).toBeUndefined();
+    }
+    await vi.advanceTimersByTimeAsync(by - (still ?? 0));
+    expect(decided).toBe(switched);
     expect(messages).toHaveLength(switched ? 1 : 0);
     expect(localStorage.getItem('buildWaiting')).toBeNull();
   });
