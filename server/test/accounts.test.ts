@@ -8,7 +8,7 @@ import { openAccountStore } from '../src/accounts/open_store.ts';
 import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
-import { APP_REQUESTS, testApp, testSettings } from './helpers.ts';
+import { APP_REQUESTS, inQuery, testApp, testSettings, type AccountRequest } from './helpers.ts';
 import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { buildApp } from '../src/app.ts';
 
@@ -31,9 +31,9 @@ const STORES: [string, { start(): Promise<unknown>; settings(): Promise<Partial<
   ['PostgreSQL', { start: postgres, settings: async () => ({ databaseUrl: await (await postgres()).freshDatabase() }) }],
 ];
 
-const post = (app: FastifyInstance, url: string, remoteAddress = '127.0.0.1') => app.inject({ method: 'POST', url, remoteAddress });
-const postForm = (app: FastifyInstance, url: string, form: Record<string, string>) =>
-  app.inject({ method: 'POST', url, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+/** Sends one of the app's requests, or a POST to a URL that carries its parameters in the query string. */
+const post = (app: FastifyInstance, request: AccountRequest | string, remoteAddress = '127.0.0.1') =>
+  app.inject(typeof request === 'string' ? { method: 'POST', url: request, remoteAddress } : { ...request, remoteAddress });
 
 const long = (length: number) => '跑'.repeat(length);
 
@@ -42,14 +42,14 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   beforeAll(() => store.start(), 60_000);
   const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await store.settings()), ...overrides });
 
-  it('register and log in with query parameters, as the app sends them, and with a form body', async () => {
+  it('register and log in with a form body, as the app sends them, and with query parameters', async () => {
     const app = await storeApp();
     expect((await post(app, APP_REQUESTS.register('跑者小王', 'pass word 1'))).json()).toEqual({ msg: '操作成功' });
     expect((await post(app, APP_REQUESTS.login('跑者小王', 'pass word 1'))).json()).toEqual({ msg: '操作成功' });
-    expect((await postForm(app, '/account/morvid/user/login', { username: '跑者小王', password: 'pass word 1' })).json()).toEqual({ msg: '操作成功' });
-    expect((await postForm(app, '/account/morvid/user/register', { username: 'ann', phone: '13800000000', password: 'x' })).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, inQuery(APP_REQUESTS.login('跑者小王', 'pass word 1')))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, '/account/morvid/user/register?username=ann&phone=13800000000&password=x')).json()).toEqual({ msg: '操作成功' });
     // An empty body labelled as JSON: the parameters are in the query.
-    const labelled = await app.inject({ method: 'POST', url: APP_REQUESTS.login('ann', 'x'), headers: { 'content-type': 'application/json' } });
+    const labelled = await app.inject({ method: 'POST', url: inQuery(APP_REQUESTS.login('ann', 'x')), headers: { 'content-type': 'application/json' } });
     expect(labelled.json()).toEqual({ msg: '操作成功' });
   });
 
@@ -68,9 +68,9 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   it('check an unknown account against a hash too, so it takes about as long as a wrong password', async () => {
     const app = await storeApp();
     await post(app, APP_REQUESTS.register('timed', 'right'));
-    const time = async (url: string, address: string) => {
+    const time = async (request: AccountRequest, address: string) => {
       const started = performance.now();
-      await post(app, url, address);
+      await post(app, request, address);
       return performance.now() - started;
     };
     // Taken in turns, and the fastest of each: a busy machine slows single requests, never speeds them up.
@@ -114,9 +114,10 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const replies = await Promise.all(
-      Array.from({ length: 6 }, (_, i) =>
-        fetch(`http://127.0.0.1:${port}${APP_REQUESTS.register('同名', `password-${i}`)}`, { method: 'POST' }).then((reply) => reply.json() as Promise<{ msg: string }>),
-      ),
+      Array.from({ length: 6 }, (_, i) => {
+        const { method, url, headers, payload } = APP_REQUESTS.register('同名', `password-${i}`);
+        return fetch(`http://127.0.0.1:${port}${url}`, { method, headers, body: payload }).then((reply) => reply.json() as Promise<{ msg: string }>);
+      }),
     );
     expect(replies.filter((reply) => reply.msg === '操作成功')).toHaveLength(1);
     expect(replies.filter((reply) => reply.msg === '用户名已存在')).toHaveLength(5);
@@ -285,8 +286,9 @@ describe('the client a limit counts', () => {
 describe('behind a load balancer', () => {
   it('counts per client address named by a trusted proxy, and ignores the header from anyone else', async () => {
     const guesses = async (app: FastifyInstance, client: string) => {
-      for (let i = 0; i < 10; i++) await app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': client } });
-      const from = (address: string) => app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': address } });
+      const guess = APP_REQUESTS.login('far', 'guess');
+      const from = (address: string) => app.inject({ ...guess, remoteAddress: '10.8.0.1', headers: { ...guess.headers, 'x-forwarded-for': address } });
+      for (let i = 0; i < 10; i++) await from(client);
       return [(await from(client)).statusCode, (await from('10.9.0.2')).statusCode];
     };
     expect(await guesses(await accountsApp({ trustProxy: ['10.8.0.0/24'] }), '10.9.0.1')).toEqual([429, 200]);
@@ -339,9 +341,9 @@ describe('the log', () => {
     await post(app, APP_REQUESTS.register('logged', secret));
     await post(app, APP_REQUESTS.login('logged', secret));
     await post(app, APP_REQUESTS.login('logged', `${secret}x`));
-    await postForm(app, '/account/morvid/user/login', { username: 'logged', password: secret });
+    await post(app, inQuery(APP_REQUESTS.login('logged', secret)));
     await app.inject({ method: 'POST', url: '/account/morvid/user/login', payload: `{"password":"${secret}"`, headers: { 'content-type': 'application/json' } });
-    await app.inject({ method: 'GET', url: APP_REQUESTS.login('logged', secret) });
+    await app.inject({ method: 'GET', url: inQuery(APP_REQUESTS.login('logged', secret)) });
     await app.inject({ method: 'POST', url: `/account/nowhere?password=${encodeURIComponent(secret)}` });
     const log = lines.join('\n');
     expect(lines.some((line) => JSON.parse(line).path === '/account/morvid/user/login')).toBe(true);

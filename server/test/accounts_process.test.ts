@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { APP_REQUESTS, tempDataDir } from './helpers.ts';
+import { APP_REQUESTS, tempDataDir, type AccountRequest } from './helpers.ts';
 import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { accountRequest, startServer, type ServerProcess } from './server_process.ts';
 
@@ -16,7 +16,7 @@ afterEach(async () => {
 let cluster: Promise<PostgresCluster> | undefined;
 afterAll(async () => (await cluster)?.destroy());
 
-const msgOf = async (origin: string, url: string) => (await accountRequest(origin, url)).msg;
+const msgOf = async (origin: string, request: AccountRequest) => (await accountRequest(origin, request)).msg;
 const atOnce = <T>(count: number, send: (index: number) => Promise<T>) => Promise.all(Array.from({ length: count }, (_, index) => send(index)));
 const count = <T>(items: T[], wanted: (item: T) => boolean) => items.filter(wanted).length;
 

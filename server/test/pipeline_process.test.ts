@@ -22,6 +22,7 @@ function builtAppFixture(): string {
 
 const SHELL = 'capacitor://localhost';
 const STRANGER = 'https://elsewhere.example';
+const login = APP_REQUESTS.login('nobody', 'x');
 const accessControl = (headers: Record<string, unknown>) => Object.keys(headers).filter((name) => name.startsWith('access-control-'));
 
 let server: ServerProcess;
@@ -37,7 +38,7 @@ describe('one pipeline for every reply of the running server', () => {
       await rawRequest(url(APP_REQUESTS.bookingVenues)),
       await rawRequest(url(APP_REQUESTS.news(5, 1))),
       await rawRequest(url('/images/banner/1.jpg')),
-      await rawRequest(url(APP_REQUESTS.login('nobody', 'x')), { method: 'POST' }),
+      await rawRequest(url(login.url), login),
       await rawRequest(url('/'), { headers: { accept: 'text/html' } }),
       await rawRequest(url('/no/such/thing')),
       await rawRequest(url('/taobao/item/%ff')),
@@ -61,8 +62,8 @@ describe('one pipeline for every reply of the running server', () => {
       expect(reply.headers['access-control-allow-methods']).toContain('GET');
       const answered = await rawRequest(url(APP_REQUESTS.categories), { headers: { origin, version: '1.0' } });
       expect(answered.headers['access-control-allow-origin']).toBe(origin);
-      const login = await rawRequest(url(APP_REQUESTS.login('nobody', 'x')), { method: 'POST', headers: { origin } });
-      expect(login.headers['access-control-allow-origin']).toBe(origin);
+      const answeredLogin = await rawRequest(url(login.url), { ...login, headers: { ...login.headers, origin } });
+      expect(answeredLogin.headers['access-control-allow-origin']).toBe(origin);
     }
     const refused = await preflight(STRANGER);
     expect(refused.status).toBe(404);

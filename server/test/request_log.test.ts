@@ -11,7 +11,8 @@ describe('the request log', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     await fetch(`http://127.0.0.1:${port}${APP_REQUESTS.news(5, 1)}`);
-    await fetch(`http://127.0.0.1:${port}${APP_REQUESTS.login('someone', 'hunter2')}`, { method: 'POST' });
+    const login = APP_REQUESTS.login('someone', 'hunter2');
+    await fetch(`http://127.0.0.1:${port}${login.url}`, { method: login.method, headers: login.headers, body: login.payload });
     await app.close();
     const lines = log.trim().split('\n').map((text) => JSON.parse(text)).filter((line) => line.msg === 'request completed');
     expect(lines).toEqual([

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { AccountRequest } from './helpers.ts';
 
 const serverDir = path.join(import.meta.dirname, '..');
 
@@ -65,12 +66,12 @@ export interface AccountReply {
 }
 
 /**
- * POSTs an account request to a running server from the given loopback address, so tests can be
+ * Sends an account request to a running server from the given loopback address, so tests can be
  * several clients at once; rejects when the connection breaks.
  */
-export function accountRequest(origin: string, url: string, from = '127.0.0.1'): Promise<AccountReply> {
+export function accountRequest(origin: string, { method, url, headers, payload }: AccountRequest, from = '127.0.0.1'): Promise<AccountReply> {
   return new Promise((resolve, reject) => {
-    const request = http.request(`${origin}${url}`, { method: 'POST', localAddress: from, agent: false }, (response) => {
+    const request = http.request(`${origin}${url}`, { method, headers, localAddress: from, agent: false }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -85,6 +86,6 @@ export function accountRequest(origin: string, url: string, from = '127.0.0.1'):
       });
     });
     request.on('error', reject);
-    request.end();
+    request.end(payload);
   });
 }
