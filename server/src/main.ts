@@ -41,6 +41,9 @@ async function serve({ announceWhenListening }: { announceWhenListening: boolean
  * replies. Workers that end while serving are replaced; a stop signal stops them all.
  */
 function supervise({ workers }: ServerSettings): void {
+  // The workers take connections from the shared socket themselves. Handed out by this process
+  // instead, a connection given to a worker that ends before taking it would wait for ever.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   let alive = 0;
   let listening = 0;
   let stopping = false;

@@ -26,6 +26,9 @@ const names = (count: number, prefix: string) => Array.from({ length: count }, (
 // Every user at an address of their own, as many people are: a login counts against its address while it is checked.
 const addressOf = (index: number) => `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
 const settled = (reply: Promise<AccountReply>) => reply.then((value) => value.msg, () => 'no reply');
+const outcome = (reply: Promise<AccountReply>) => reply.then(({ status, msg }) => `${status} ${msg}`, (error: Error) => `no reply: ${error.message}`);
+const contentStatus = (origin: string) =>
+  fetch(`${origin}${APP_REQUESTS.bookingVenues}`, { signal: AbortSignal.timeout(30_000) }).then((reply) => reply.status, (error: Error) => `no reply: ${error.message}`);
 
 describe('accounts on two servers over one PostgreSQL database', () => {
   it('take 200 registrations at once, spread over both, and let every confirmed account log in on either', async () => {
@@ -93,6 +96,39 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     }
     expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
   }, 60_000);
+
+  it.each([
+    ['ends every connection', () => cluster.cutConnections()],
+    ['stops at once and starts again', async () => {
+      cluster.stop('immediate');
+      cluster.start();
+    }],
+  ])('keep every process and answer every request while the database %s under load, and recover', async (_case, fault) => {
+    const servers = await twoServers();
+    const users = names(100, '断线');
+    const registered = await Promise.all(users.map((name, index) => settled(accountRequest(servers[index % 2].origin, APP_REQUESTS.register(name, `pw-${name}`), addressOf(index)))));
+    expect(registered.filter((msg) => msg !== '操作成功')).toEqual([]);
+    const loginAll = (round: number, onReply = () => {}) =>
+      Promise.all(users.map((name, index) => outcome(accountRequest(servers[(index + round) % 2].origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index))).finally(onReply)));
+
+    for (let round = 0; round < 3; round++) {
+      const content = servers.map((server) => contentStatus(server.origin));
+      let answered = 0;
+      let faulted: Promise<void> | undefined;
+      const logins = await loginAll(round, () => {
+        answered += 1;
+        if (answered !== 10) return;
+        faulted = fault();
+        content.push(...servers.flatMap((server) => [contentStatus(server.origin), contentStatus(server.origin)]));
+      });
+      await faulted;
+      expect(logins.filter((result) => result !== '200 操作成功' && result !== '503 服务器错误')).toEqual([]);
+      expect(await Promise.all(content)).toEqual(Array(content.length).fill(200));
+    }
+    // Back without a restart: the pools open new connections.
+    expect((await loginAll(0)).filter((result) => result !== '200 操作成功')).toEqual([]);
+    expect(servers.map((server) => server.errors())).toEqual(['', '']);
+  }, 120_000);
 
   it('refuses to start, in one line and with a non-zero exit, when the database cannot be reached', async () => {
     const url = new URL(cluster.url);

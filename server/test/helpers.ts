@@ -69,15 +69,19 @@ export interface RawRequestOptions {
   method?: string;
   headers?: Record<string, string>;
   payload?: string;
+  /** Rejects when the connection is silent this long. */
+  timeoutMs?: number;
 }
 
 /** One request with exactly the given headers (fetch would add and decode encodings of its own). */
-export function rawRequest(url: string, { method = 'GET', headers = {}, payload }: RawRequestOptions = {}): Promise<RawReply> {
+export function rawRequest(url: string, { method = 'GET', headers = {}, payload, timeoutMs }: RawRequestOptions = {}): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    http.request(url, { method, headers }, (response) => {
+    const request = http.request(url, { method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-    }).on('error', reject).end(payload);
+    });
+    if (timeoutMs !== undefined) request.setTimeout(timeoutMs, () => request.destroy(new Error(`no reply within ${timeoutMs} ms`)));
+    request.on('error', reject).end(payload);
   });
 }

@@ -169,6 +169,23 @@ describe('the shells the server answers', () => {
   }, 60_000);
 });
 
+describe('a worker that ends', () => {
+  it('leaves no connection waiting: the others take every one, also those that came while it was frozen', async () => {
+    const pair = await startServer({ DATA_DIR: tempDataDir(), WORKERS: '2' });
+    try {
+      const [doomed] = pair.workers();
+      process.kill(doomed, 'SIGSTOP');
+      const replies = Array.from({ length: 20 }, () =>
+        rawRequest(`${pair.origin}${APP_REQUESTS.probe}`, { headers: { connection: 'close' }, timeoutMs: 15_000 }).then((reply) => reply.status, (error: Error) => error.message));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      process.kill(doomed, 'SIGKILL');
+      expect(await Promise.all(replies)).toEqual(Array(20).fill(200));
+    } finally {
+      await pair.stop('SIGTERM');
+    }
+  }, 60_000);
+});
+
 type Autocannon = (options: { url: string; connections: number; duration: number; workers: number }, done: (error: Error | null, result: { errors: number; non2xx: number; requests: { total: number } }) => void) => void;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,10 @@ const serverDir = path.join(import.meta.dirname, '..');
 
 export interface ServerProcess {
   origin: string;
+  /** The server's own process: with several workers, their primary. */
+  pid: number;
+  /** The worker processes' ids; none for a server of one process. */
+  workers(): number[];
   /** What the server wrote to its standard error so far. */
   errors(): string;
   /** Sends the signal to the server's own process and waits for it to end. */
@@ -40,6 +44,8 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
       child.stdout?.resume();
       resolve({
         origin: `http://127.0.0.1:${port}`,
+        pid: child.pid!,
+        workers: () => spawnSync('pgrep', ['-P', String(child.pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number),
         errors: () => errors,
         stop: async (signal) => {
           child.kill(signal);
@@ -65,9 +71,12 @@ export interface AccountReply {
   retryAfter?: string;
 }
 
+// Far longer than any reply takes, so a request left unanswered shows as a failure of its own.
+const NO_REPLY_MS = 30_000;
+
 /**
  * Sends an account request to a running server from the given loopback address, so tests can be
- * several clients at once; rejects when the connection breaks.
+ * several clients at once; rejects when the connection breaks or no reply comes.
  */
 export function accountRequest(origin: string, { method, url, headers, payload }: AccountRequest, from = '127.0.0.1'): Promise<AccountReply> {
   return new Promise((resolve, reject) => {
@@ -86,6 +95,7 @@ export function accountRequest(origin: string, { method, url, headers, payload }
       });
     });
     request.on('error', reject);
+    request.setTimeout(NO_REPLY_MS, () => request.destroy(new Error(`no reply within ${NO_REPLY_MS} ms`)));
     request.end(payload);
   });
 }
