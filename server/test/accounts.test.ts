@@ -158,6 +158,34 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(10);
   });
 
+  it('let right passwords sent all at once from one address wait their turn, and count none of them as failures', async () => {
+    const app = await storeApp();
+    await post(app, APP_REQUESTS.register('crowd', 'right'));
+    const replies = await Promise.all(Array.from({ length: 30 }, () => post(app, APP_REQUESTS.login('crowd', 'right'))));
+    expect(replies.map((reply) => reply.json().msg)).toEqual(Array(30).fill('操作成功'));
+    // The failure limit is whole: ten guesses are still answered as guesses.
+    const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => post(app, APP_REQUESTS.login('crowd', `guess${i}`))));
+    expect(guesses.map((reply) => reply.json().msg)).toEqual(Array(10).fill('用户名或密码错误'));
+  });
+
+  it('tell a login that waited too long for its turn to come back soon, not that it failed, and let the next one in once the first is settled', async () => {
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 1, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 300, pollMs: 50 });
+    try {
+      const first = await limits.login('slow', 'ip1');
+      let settle = (_right: boolean) => {};
+      const checked = first.check?.(() => new Promise((resolve) => (settle = resolve)));
+      expect(await limits.login('slow', 'ip1')).toEqual({ refused: { reason: 'busy', retryAfterSeconds: 1 } });
+      const waiting = limits.login('slow', 'ip1');
+      settle(true);
+      expect(await checked).toBe(true);
+      expect((await waiting).refused).toBeUndefined();
+    } finally {
+      await accountStore.close();
+    }
+  });
+
   it('limit all account requests per address and minute, with a JSON reply and Retry-After', async () => {
     const app = await storeApp({ accountRequestsPerMinute: 3 });
     for (let i = 0; i < 3; i++) await post(app, i === 0 ? APP_REQUESTS.register('x', 'y') : APP_REQUESTS.login('x', 'y'));
@@ -195,14 +223,18 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     await accountStore.migrate();
     const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
     try {
-      const refusal = async (address: string, account = 'a') => (await limits.login(account, address)).refused;
+      const refusal = async (address: string, account = 'a') => {
+        const turn = await limits.login(account, address);
+        if (!turn.refused) await turn.check(async () => false);
+        return turn.refused;
+      };
       expect(await refusal('ip1')).toBeUndefined();
       now += 10_000;
       expect(await refusal('ip1')).toBeUndefined();
       expect(await refusal('ip1')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
       // A success at ip2 clears ip2's count for the account, but not the account's own count.
       const owner = await limits.login('a', 'ip2');
-      await owner.succeeded();
+      expect(await owner.check?.(async () => true)).toBe(true);
       expect(await refusal('ip2')).toBeUndefined();
       expect(await refusal('ip3')).toBeUndefined();
       expect(await refusal('ip4')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });

@@ -43,6 +43,15 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect(logins.filter((msg) => msg !== '操作成功')).toEqual([]);
   }, 120_000);
 
+  it('log in 200 right passwords sent at once from one address, none of them taken for a failure', async () => {
+    const servers = await twoServers();
+    const users = names(200, '同址用户');
+    const registered = await Promise.all(users.map((name, index) => settled(accountRequest(servers[index % 2].origin, APP_REQUESTS.register(name, `pw-${name}`), addressOf(index)))));
+    expect(registered.filter((msg) => msg !== '操作成功')).toEqual([]);
+    const logins = await Promise.all(users.map((name, index) => outcome(accountRequest(servers[index % 2].origin, APP_REQUESTS.login(name, `pw-${name}`)))));
+    expect(logins.filter((result) => result !== '200 操作成功')).toEqual([]);
+  }, 120_000);
+
   it('lose no confirmed registration when one server is killed in the middle of a burst', async () => {
     const [doomed, survivor] = await twoServers();
     const users = names(120, 'kill用户');

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { firstFull, guarded, type AccountStore } from './account_store.ts';
+import { guarded, roomIn, type AccountStore } from './account_store.ts';
 
 // Applied in order, each in the transaction that records it in schema_migrations. Never change one that has shipped.
 const MIGRATIONS: readonly string[] = [
@@ -13,6 +13,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE TABLE limit_events (key text NOT NULL, attempt text NOT NULL, at bigint NOT NULL, PRIMARY KEY (key, attempt));
   CREATE INDEX limit_events_by_key ON limit_events (key, at);
   CREATE INDEX limit_events_by_time ON limit_events (at)`,
+  'ALTER TABLE limit_events ADD COLUMN held boolean NOT NULL DEFAULT false',
 ];
 
 // Advisory lock numbers of our own: one for migrating, one for sweeping; keys lock by their hash.
@@ -79,6 +80,10 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
       ),
     passwordHash: (username) =>
       guarded(async () => (await pool.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE username = $1', [username])).rows[0]?.password_hash),
+    setPasswordHash: (username, passwordHash) =>
+      guarded(async () => {
+        await pool.query('UPDATE users SET password_hash = $1 WHERE username = $2', [passwordHash, username]);
+      }),
     add: (username, phone, passwordHash) =>
       guarded(async () => {
         try {
@@ -90,27 +95,39 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           throw error;
         }
       }),
-    take: (counters, attempt, now) =>
+    take: (counters, attempt, now, hold) =>
       guarded(() =>
         inTransaction(pool, async (client) => {
           const keys = counters.map((counter) => counter.key);
           await lockKeys(client, keys);
-          const found: (number | undefined)[] = [];
-          for (const { key, limit, windowMs } of counters) {
-            const { rows } = await client.query<{ at: string }>('SELECT at FROM limit_events WHERE key = $1 AND at > $2 ORDER BY at DESC LIMIT 1 OFFSET $3', [key, now - windowMs, limit - 1]);
-            found.push(rows[0] === undefined ? undefined : Number(rows[0].at));
+          const limitth = async (heldSince: number | undefined) => {
+            const found: (number | undefined)[] = [];
+            for (const { key, limit, windowMs } of counters) {
+              const { rows } = await client.query<{ at: string }>(
+                'SELECT at FROM limit_events WHERE key = $1 AND at > $2 AND (NOT held OR at > $3) ORDER BY at DESC LIMIT 1 OFFSET $4',
+                [key, now - windowMs, heldSince ?? Number.MAX_SAFE_INTEGER, limit - 1],
+              );
+              found.push(rows[0] === undefined ? undefined : Number(rows[0].at));
+            }
+            return found;
+          };
+          const taken = roomIn(counters, await limitth(undefined), hold ? await limitth(hold.since) : [], now);
+          if (taken.taken) {
+            await client.query('INSERT INTO limit_events (key, attempt, at, held) SELECT key, $2, $3, $4 FROM unnest($1::text[]) AS key', [keys, attempt, now, hold !== undefined]);
           }
-          const taken = firstFull(counters, found, now);
-          if (taken.taken) await client.query('INSERT INTO limit_events (key, attempt, at) SELECT key, $2, $3 FROM unnest($1::text[]) AS key', [keys, attempt, now]);
           return taken;
         }),
       ),
+    keep: (attempt, keys) =>
+      guarded(async () => {
+        await pool.query('UPDATE limit_events SET held = false WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
+      }),
     giveBack: (attempt, keys, cleared) =>
       guarded(() =>
         inTransaction(pool, async (client) => {
-          await lockKeys(client, [...keys, cleared.key]);
+          await lockKeys(client, cleared ? [...keys, cleared.key] : keys);
           await client.query('DELETE FROM limit_events WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
-          await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [cleared.key, cleared.since]);
+          if (cleared) await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [cleared.key, cleared.since]);
         }),
       ),
     sweep: (before) =>

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { firstFull, guarded, type AccountStore, type Counter } from './account_store.ts';
+import { guarded, roomIn, type AccountStore, type Counter, type Hold } from './account_store.ts';
 import { accountName } from './names.ts';
 
 type Migration = string | ((db: Database.Database) => void);
@@ -20,6 +20,7 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX limit_events_by_key ON limit_events (key, at);
   CREATE INDEX limit_events_by_time ON limit_events (at)`,
   renameToComparedForm,
+  'ALTER TABLE limit_events ADD COLUMN held INTEGER NOT NULL DEFAULT 0',
 ];
 
 /**
@@ -57,9 +58,14 @@ export function openSqliteStore(dataDir: string): AccountStore {
   let statements: ReturnType<typeof prepare> | undefined;
   const prepare = () => ({
     find: db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE username = ?'),
+    rehash: db.prepare('UPDATE users SET password_hash = ? WHERE username = ?'),
     insert: db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)'),
-    limitthNewest: db.prepare<[string, number, number], { at: number }>('SELECT at FROM limit_events WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?'),
-    record: db.prepare('INSERT INTO limit_events (key, attempt, at) VALUES (?, ?, ?)'),
+    limitthCounted: db.prepare<[string, number, number], { at: number }>('SELECT at FROM limit_events WHERE key = ? AND at > ? AND held = 0 ORDER BY at DESC LIMIT 1 OFFSET ?'),
+    limitthWithHeld: db.prepare<[string, number, number, number], { at: number }>(
+      'SELECT at FROM limit_events WHERE key = ? AND at > ? AND (held = 0 OR at > ?) ORDER BY at DESC LIMIT 1 OFFSET ?',
+    ),
+    record: db.prepare('INSERT INTO limit_events (key, attempt, at, held) VALUES (?, ?, ?, ?)'),
+    keep: db.prepare('UPDATE limit_events SET held = 0 WHERE key = ? AND attempt = ?'),
     giveBack: db.prepare('DELETE FROM limit_events WHERE key = ? AND attempt = ?'),
     clear: db.prepare('DELETE FROM limit_events WHERE key = ? AND at > ?'),
     sweep: db.prepare('DELETE FROM limit_events WHERE at < ?'),
@@ -67,21 +73,26 @@ export function openSqliteStore(dataDir: string): AccountStore {
   const sql = () => (statements ??= prepare());
 
   // A write transaction from the start, so attempts in parallel (also from other processes) cannot all pass the check.
-  const take = db.transaction((counters: readonly Counter[], attempt: string, now: number) => {
-    const found = counters.map(({ key, limit, windowMs }) => sql().limitthNewest.get(key, now - windowMs, limit - 1)?.at);
-    const taken = firstFull(counters, found, now);
-    if (taken.taken) for (const { key } of counters) sql().record.run(key, attempt, now);
+  const take = db.transaction((counters: readonly Counter[], attempt: string, now: number, hold: Hold | undefined) => {
+    const counted = counters.map(({ key, limit, windowMs }) => sql().limitthCounted.get(key, now - windowMs, limit - 1)?.at);
+    const withHeld = hold ? counters.map(({ key, limit, windowMs }) => sql().limitthWithHeld.get(key, now - windowMs, hold.since, limit - 1)?.at) : [];
+    const taken = roomIn(counters, counted, withHeld, now);
+    if (taken.taken) for (const { key } of counters) sql().record.run(key, attempt, now, hold ? 1 : 0);
     return taken;
   });
-  const giveBack = db.transaction((attempt: string, keys: readonly string[], cleared: { key: string; since: number }) => {
+  const keep = db.transaction((attempt: string, keys: readonly string[]) => {
+    for (const key of keys) sql().keep.run(key, attempt);
+  });
+  const giveBack = db.transaction((attempt: string, keys: readonly string[], cleared: { key: string; since: number } | undefined) => {
     for (const key of keys) sql().giveBack.run(key, attempt);
-    sql().clear.run(cleared.key, cleared.since);
+    if (cleared) sql().clear.run(cleared.key, cleared.since);
   });
 
   return {
     // Up to date, as it is once the first process has started, it takes no lock.
     migrate: () => guarded(() => (version() < MIGRATIONS.length ? migrate.immediate() : undefined)),
     passwordHash: (username) => guarded(() => sql().find.get(username)?.password_hash),
+    setPasswordHash: (username, passwordHash) => guarded(() => void sql().rehash.run(passwordHash, username)),
     add: (username, phone, passwordHash) =>
       guarded(() => {
         try {
@@ -92,7 +103,8 @@ export function openSqliteStore(dataDir: string): AccountStore {
           throw error;
         }
       }),
-    take: (counters, attempt, now) => guarded(() => take.immediate(counters, attempt, now)),
+    take: (counters, attempt, now, hold) => guarded(() => take.immediate(counters, attempt, now, hold)),
+    keep: (attempt, keys) => guarded(() => keep(attempt, keys)),
     giveBack: (attempt, keys, cleared) => guarded(() => giveBack(attempt, keys, cleared)),
     sweep: (before) => guarded(() => void sql().sweep.run(before)),
     close: async () => void db.close(),

@@ -31,7 +31,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     reply
       .status(429)
       .header('retry-after', String(refusal.retryAfterSeconds))
-      .send(refusal.reason === 'requests' ? TOO_MANY_REQUESTS : tooManyFailures);
+      .send(refusal.reason === 'failures' ? tooManyFailures : TOO_MANY_REQUESTS);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
     const form = parseForm(body as string);
@@ -68,10 +68,8 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     const given = readParameters(request, ['username', 'password']);
     const username = given && accountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
-    const attempt = await limits.login(username, request.ip);
-    if (attempt.refused) return refuse(reply, attempt.refused);
-    if (!(await checkPassword(await store.passwordHash(username), given.password))) return WRONG_LOGIN;
-    await attempt.succeeded();
-    return OK;
+    const turn = await limits.login(username, request.ip);
+    if (turn.refused) return refuse(reply, turn.refused);
+    return (await turn.check(async () => checkPassword(await store.passwordHash(username), given.password))) ? OK : WRONG_LOGIN;
   });
 };
