@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { openServingStore } from './accounts/open_store.ts';
 import { compressReply } from './compression.ts';
 import { errorBody, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { PREFIX } from './prefixes.ts';
@@ -50,11 +51,13 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir });
   await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey });
   await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir, embedders: settings.corsOrigins });
+  const store = await openServingStore(settings, app.log);
+  app.addHook('onClose', () => store.close());
   await app.register(accounts, {
     prefix: PREFIX.accounts,
-    dataDir: settings.dataDir,
-    databaseUrl: settings.databaseUrl,
-    databasePoolSize: settings.databasePoolSize,
+    store,
+    publicOrigin: settings.publicOrigin,
+    shells: settings.corsOrigins,
     loginFailureLimit: settings.loginFailureLimit,
     loginFailureAccountLimit: settings.loginFailureAccountLimit,
     loginFailureWindowMinutes: settings.loginFailureWindowMinutes,

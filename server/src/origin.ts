@@ -16,6 +16,25 @@ export function originOf(host: string | undefined, protocol: string): string {
   return host && PLAIN_HOST.test(host) ? `${protocol}://${host}` : '';
 }
 
+/** The origin our own pages come from: the public one when it is set, else the one the client reached us by. */
+export function ownOrigin(request: FastifyRequest, publicOrigin: string | undefined): string {
+  if (publicOrigin !== undefined) return publicOrigin;
+  const origin = requestOrigin(request);
+  // As browsers write it: lower case, no default port.
+  return origin === '' ? '' : new URL(origin).origin;
+}
+
+/**
+ * Whether a page of another site had the browser send this request: its Origin is neither ours
+ * nor a native shell's, or, without one, the browser says it came from another site. Clients that
+ * are no browser send neither header.
+ */
+export function fromForeignPage(request: FastifyRequest, own: string, shells: ReadonlySet<string>): boolean {
+  const { origin, 'sec-fetch-site': site } = request.headers;
+  if (origin !== undefined) return origin !== own && !shells.has(origin);
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 // In our content every JSON string and every HTML attribute value that begins with a single "/"
 // is a path on this server. In JSON text both start with a quote, escaped or not.
 const SERVER_PATH = /"\/(?!\/)/g;

@@ -290,6 +290,49 @@ describe('request parameters', () => {
   });
 });
 
+describe('account requests from web pages', () => {
+  // Sent by a browser to this server by the name app.example:8080.
+  const fromPage = (request: AccountRequest, headers: Record<string, string>) => ({ ...request, headers: { ...request.headers, host: 'app.example:8080', ...headers } });
+
+  it.each([
+    ['another site', { origin: 'https://evil.example' }],
+    ['another port of our host', { origin: 'http://app.example:9090' }],
+    ['a sandboxed frame', { origin: 'null' }],
+    ['another site, says the browser without an Origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a sibling site, says the browser without an Origin', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses a request from %s with 403, before any password is checked or limit counted', async (_case, headers) => {
+    const app = await accountsApp({ accountRequestsPerMinute: 2 });
+    await post(app, APP_REQUESTS.register('visited', 'right'));
+    for (const request of [APP_REQUESTS.login('visited', 'right'), APP_REQUESTS.register('planted', 'pw'), APP_REQUESTS.login('visited', 'right')]) {
+      const reply = await app.inject(fromPage(request, headers));
+      expect(reply.statusCode).toBe(403);
+      expect(reply.json()).toEqual({ msg: '禁止访问' });
+      expect(reply.headers['cache-control']).toBe('no-store');
+    }
+    expect((await post(app, APP_REQUESTS.login('planted', 'pw'))).json()).toEqual({ msg: '用户名或密码错误' });
+  });
+
+  it.each([
+    ['our own page', { origin: 'http://app.example:8080' }],
+    ['our own page, upper case in the Host', { origin: 'http://app.example:8080', host: 'APP.example:8080' }],
+    ['an Android shell', { origin: 'http://localhost', 'sec-fetch-site': 'cross-site' }],
+    ['an iOS shell', { origin: 'capacitor://localhost' }],
+    ['a client that is no browser', {}],
+    ['an address typed by hand', { 'sec-fetch-site': 'none' }],
+  ])('serves a request from %s, with a reply no cache keeps', async (_case, headers) => {
+    const app = await accountsApp();
+    const reply = await app.inject(fromPage(APP_REQUESTS.register('welcome', 'pw'), headers));
+    expect(reply.json()).toEqual({ msg: '操作成功' });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('takes our own pages to be those of PUBLIC_ORIGIN once it is set, whatever the Host', async () => {
+    const app = await accountsApp({ publicOrigin: 'https://lipei.example.com' });
+    expect((await app.inject(fromPage(APP_REQUESTS.register('public', 'pw'), { origin: 'https://lipei.example.com' }))).json()).toEqual({ msg: '操作成功' });
+    expect((await app.inject(fromPage(APP_REQUESTS.login('public', 'pw'), { origin: 'http://app.example:8080' }))).statusCode).toBe(403);
+  });
+});
+
 describe('without its database', () => {
   it('the app still builds: the content answers, account requests get 503 服务器错误', async () => {
     const app = await accountsApp({ databaseUrl: `postgres://postgres@127.0.0.1:${await freePort()}/none` });
