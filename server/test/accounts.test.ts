@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
+import { hash, verify } from '@node-rs/argon2';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -251,7 +252,8 @@ describe('request parameters', () => {
     ['no password', '/account/morvid/user/login?username=a'],
     ['no account name', '/account/morvid/user/login?password=a'],
     ['an empty account name', '/account/morvid/user/login?username=&password=a'],
-    ['a name of 65 characters', APP_REQUESTS.login(long(65), 'a')],
+    ['a new name of 65 characters', APP_REQUESTS.register(long(65), 'a')],
+    ['a new name of 64 characters, 1,152 once normalised', APP_REQUESTS.register('\ufdfa'.repeat(64), 'a')],
     ['a password of 129 characters', APP_REQUESTS.login('a', 'p'.repeat(129))],
     ['a control character in the name', APP_REQUESTS.login('a\u0000b', 'a')],
     ['a line break in the password', APP_REQUESTS.login('a', 'pass\nword')],
@@ -287,6 +289,83 @@ describe('request parameters', () => {
     expect((await post(app, APP_REQUESTS.register('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
     expect((await post(app, APP_REQUESTS.login('percent', 'x%ff%ff'))).json()).toEqual({ msg: '用户名或密码错误' });
     expect((await post(app, APP_REQUESTS.login('percent', 'x%c0%ae'))).json()).toEqual({ msg: '操作成功' });
+  });
+});
+
+describe('account names', () => {
+  it.each([
+    ['a combining grapheme joiner', 'erin\u034f'],
+    ['a variation selector', 'erin\ufe0f'],
+    ['a supplementary variation selector', 'erin\u{e01ef}'],
+    ['an inherent Khmer vowel', 'erin\u17b4'],
+    ['a Mongolian variation selector', 'erin\u180b'],
+    ['a blank Braille pattern', 'erin\u2800'],
+    ['a Hangul filler inside', 'er\u3164in'],
+    ['a Hangul lead filler', '\u115ferin'],
+    ['a line separator inside', 'er\u2028in'],
+    ['a private-use character', 'erin\ue000'],
+    ['an unassigned code point', 'erin\u0378'],
+    ['a noncharacter', 'erin\ufdd0'],
+    ['an emoji', 'erin\u26bd'],
+    ['combining marks only', '\u0301\u0302'],
+    ['a combining mark first', '\u0301erin'],
+    ['no letter or digit', '___'],
+  ])('refuses a new name beside "erin" with %s', async (_case, name) => {
+    const app = await accountsApp();
+    await post(app, APP_REQUESTS.register('erin', 'pw'));
+    const reply = await post(app, APP_REQUESTS.register(name, 'pw'));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ msg: '参数错误' });
+  });
+
+  it('refuses a run of spaces, and takes one space, a middle dot, ASCII signs and 64 letters typed decomposed', async () => {
+    const app = await accountsApp();
+    expect((await post(app, APP_REQUESTS.register('da ve', 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register('da  ve', 'pw'))).json()).toEqual({ msg: '参数错误' });
+    for (const name of ['克里斯·罗纳尔多', 'a.b-c_d@e', 'e\u0301'.repeat(64)]) {
+      expect((await post(app, APP_REQUESTS.register(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
+    }
+    expect((await post(app, APP_REQUESTS.login('\u00e9'.repeat(64), 'pw'))).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('lets accounts named under the earlier rules log in', async () => {
+    const settings = testSettings();
+    const earlier = openAccountStore(settings);
+    await earlier.migrate();
+    for (const name of ['da  ve', 'erin\u034f', 'erin\u26bd']) await earlier.add(name, name, await hashPassword('pw'));
+    await earlier.close();
+    const app = await accountsApp({ dataDir: settings.dataDir });
+    for (const name of ['da  ve', 'erin\u034f', 'erin\u26bd']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.login('erin', 'pw'))).json()).toEqual({ msg: '用户名或密码错误' });
+  });
+});
+
+describe('passwords', () => {
+  const composed = 'M\u00fcnchen-\u00e9t\u00e9';
+  const decomposed = composed.normalize('NFD');
+
+  it('takes a password typed decomposed for the one registered composed, and the other way round', async () => {
+    const app = await accountsApp();
+    await post(app, APP_REQUESTS.register('nfc', composed));
+    await post(app, APP_REQUESTS.register('nfd', decomposed));
+    for (const [name, typed] of [['nfc', decomposed], ['nfd', composed], ['nfc', composed]]) {
+      expect((await post(app, APP_REQUESTS.login(name, typed))).json()).toEqual({ msg: '操作成功' });
+    }
+  });
+
+  it('still takes a password hashed as it was typed before, and from then on keeps its composed form', async () => {
+    const settings = testSettings();
+    const earlier = openAccountStore(settings);
+    await earlier.migrate();
+    await earlier.add('old', 'old', await hash(decomposed));
+    await earlier.close();
+    const app = await accountsApp({ dataDir: settings.dataDir });
+    expect((await post(app, APP_REQUESTS.login('old', decomposed))).json()).toEqual({ msg: '操作成功' });
+    const db = new Database(path.join(settings.dataDir, 'accounts.db'), { readonly: true });
+    const { password_hash: stored } = db.prepare('SELECT password_hash FROM users').get() as { password_hash: string };
+    db.close();
+    expect(await verify(stored, composed)).toBe(true);
+    expect((await post(app, APP_REQUESTS.login('old', composed))).json()).toEqual({ msg: '操作成功' });
   });
 });
 

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-export const LIMITS: Record<string, number> = { username: 64, phone: 64, password: 128 };
+// Characters as sent. A name's own limit applies to its normalised form; this one only bounds the
+// work, with room for decomposed letters, which normalising composes.
+export const LIMITS: Record<string, number> = { username: 256, phone: 256, password: 128 };
 
 // C0 and C1 control characters and DEL: no name or password of ours holds them.
 // eslint-disable-next-line no-control-regex

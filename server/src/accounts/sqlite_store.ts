@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { guarded, roomIn, type AccountStore, type Counter, type Hold } from './account_store.ts';
-import { accountName } from './names.ts';
+import { existingAccountName } from './names.ts';
 
 type Migration = string | ((db: Database.Database) => void);
 
@@ -30,7 +30,7 @@ const MIGRATIONS: readonly Migration[] = [
 function renameToComparedForm(db: Database.Database): void {
   const rename = db.prepare('UPDATE OR IGNORE users SET username = ? WHERE id = ?');
   for (const { id, username } of db.prepare<[], { id: number; username: string }>('SELECT id, username FROM users').all()) {
-    const compared = accountName(username);
+    const compared = existingAccountName(username);
     if (compared !== undefined && compared !== username) rename.run(compared, id);
   }
 }

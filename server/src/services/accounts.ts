@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AccountStore } from '../accounts/account_store.ts';
 import { AccountLimits, type LimitSettings, type Refusal } from '../accounts/limits.ts';
-import { accountName } from '../accounts/names.ts';
+import { existingAccountName, newAccountName } from '../accounts/names.ts';
 import { badRequest, parseForm, readParameters } from '../accounts/parameters.ts';
 import { hashPassword, passwordChecker } from '../accounts/passwords.ts';
 import { errorBody, replyToError } from '../error_replies.ts';
@@ -64,7 +64,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
 
   app.post('/morvid/user/register', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = readParameters(request, ['username', 'phone', 'password']);
-    const username = given && accountName(given.username);
+    const username = given && newAccountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
     const refused = await limits.request(request.ip);
     if (refused) return refuse(reply, refused);
@@ -76,10 +76,16 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
 
   app.post('/morvid/user/login', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = readParameters(request, ['username', 'password']);
-    const username = given && accountName(given.username);
+    // Names registered under earlier, looser rules keep working.
+    const username = given && existingAccountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
     const turn = await limits.login(username, request.ip);
     if (turn.refused) return refuse(reply, turn.refused);
-    return (await turn.check(async () => checkPassword(await store.passwordHash(username), given.password))) ? OK : WRONG_LOGIN;
+    const right = await turn.check(async () => {
+      const checked = await checkPassword(await store.passwordHash(username), given.password);
+      if (checked.rehashed) await store.setPasswordHash(username, checked.rehashed);
+      return checked.right;
+    });
+    return right ? OK : WRONG_LOGIN;
   });
 };
