@@ -13,7 +13,7 @@ export const NAME_LENGTH = 64;
  * is not default-ignorable (variation selectors, fillers, joiners); a space stands alone and not at
  * either end; a combining mark does not come first; and a letter or digit is somewhere.
  */
-const PROFILE = /^(?!\p{M})(?! )(?!.*  )(?!.* $)(?=.*[\p{L}\p{N}])(?:[\x20-\x7e]|(?!\p{Default_Ignorable_Code_Point})\p{XID_Continue})+$/u;
+const PROFILE = /^(?!\p{M})(?! )(?!.* {2})(?!.* $)(?=.*[\p{L}\p{N}])(?:[\x20-\x7e]|(?!\p{Default_Ignorable_Code_Point})\p{XID_Continue})+$/u;
 
 /** The form names are stored and compared in: NFKC makes one of composed and decomposed, full-width and ordinary letters; case is kept. */
 const comparedForm = (text: string): string => text.normalize('NFKC');
