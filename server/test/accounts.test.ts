@@ -468,6 +468,25 @@ describe('the SQLite account store', () => {
     expect((await post(app, APP_REQUESTS.register('wide', 'pw'))).json()).toEqual({ msg: '用户名已存在' });
   });
 
+  it('keeps its folder and files to the server\'s user: a new folder 0700, the database files 0600, earlier ones too', async () => {
+    const mode = (file: string) => fs.statSync(file).mode & 0o777;
+    const fresh = testSettings();
+    const app = await accountsApp({ dataDir: fresh.dataDir });
+    await post(app, APP_REQUESTS.register('private', 'pw'));
+    expect(mode(fresh.dataDir)).toBe(0o700);
+    expect(fs.readdirSync(fresh.dataDir).sort()).toEqual(['accounts.db', 'accounts.db-shm', 'accounts.db-wal']);
+    for (const file of fs.readdirSync(fresh.dataDir)) expect(mode(path.join(fresh.dataDir, file)), file).toBe(0o600);
+
+    const older = testSettings();
+    fs.mkdirSync(older.dataDir, { mode: 0o755 });
+    const earlier = new Database(path.join(older.dataDir, 'accounts.db'));
+    earlier.pragma('journal_mode = WAL');
+    earlier.close();
+    fs.chmodSync(path.join(older.dataDir, 'accounts.db'), 0o644);
+    await post(await accountsApp({ dataDir: older.dataDir }), APP_REQUESTS.register('private', 'pw'));
+    for (const file of fs.readdirSync(older.dataDir)) expect(mode(path.join(older.dataDir, file)), file).toBe(0o600);
+  });
+
   it('creates the data folder and keeps only an Argon2id hash with its parameters, never the password', async () => {
     const settings = testSettings();
     expect(fs.existsSync(settings.dataDir)).toBe(false);

@@ -36,9 +36,25 @@ function renameToComparedForm(db: Database.Database): void {
 }
 
 /** The account store in `accounts.db` under `dataDir`, created on first start. */
+const FILE = 'accounts.db';
+
+/**
+ * The password hashes are for the server's user alone: the folder it makes is theirs only, and so
+ * are the database's files, older ones included. SQLite gives its journal files the database's mode.
+ */
+function privateDatabaseFile(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, FILE);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [FILE, `${FILE}-wal`, `${FILE}-shm`]) {
+    const full = path.join(dataDir, name);
+    if (fs.existsSync(full)) fs.chmodSync(full, 0o600);
+  }
+  return file;
+}
+
 export function openSqliteStore(dataDir: string): AccountStore {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'accounts.db'));
+  const db = new Database(privateDatabaseFile(dataDir));
   // Switching to WAL takes a lock that processes opening a new file together would fight over; once
   // the file is in WAL mode (it stays so), reading the mode takes none.
   if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
