@@ -34,6 +34,7 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   });
   const { contentDir } = settings;
   const shells = new Set(settings.corsOrigins);
+  app.decorate('publicOrigin', settings.publicOrigin);
 
   app.addHook('onRequest', everyReplyHeaders);
   app.addHook('onSend', compressReply);

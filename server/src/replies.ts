@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
+import { entityTag, matchesEntityTag } from './entity_tag.ts';
 import { requestOrigin, withOrigin } from './origin.ts';
 import type { Query } from './query_values.ts';
 
@@ -9,18 +10,39 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export interface Answer {
   status: number;
   body: Buffer;
+  /** The tag of what the body says, where it is known beforehand; else one is made of the body. */
+  etag?: string;
 }
 /** Computes a JSON reply from the query and the client's origin; no other input. */
 export type Responder = (query: Query, origin: string) => Answer;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin the URLs in the content name when it is fixed; else each request's own. */
+    publicOrigin: string | undefined;
+  }
+}
+
+// The content is read at start, so a reply stays good for the run; a short life keeps an edit by
+// the operator and a restart from waiting long in caches.
+const MAX_AGE = 'max-age=60';
+
 /**
  * A JSON GET route below the plugin's prefix. Replies are mostly ready-made bytes, which Fastify
- * sends as they are, so the route costs little beyond the hooks every route runs.
+ * sends as they are, so the route costs little beyond the hooks every route runs. The URLs in a
+ * reply name the public origin, or else the Host the client used: such a reply is for that client
+ * alone, and no shared cache may keep it for others.
  */
 export function jsonRoute(app: FastifyInstance, path: string, responder: Responder): void {
+  const { publicOrigin } = app;
+  const cacheControl = publicOrigin === undefined ? `private, ${MAX_AGE}` : `public, ${MAX_AGE}`;
   app.get(path, (request, reply) => {
-    const answer = responder(request.query as Query, requestOrigin(request));
-    return reply.status(answer.status).type(JSON_TYPE).send(answer.body);
+    const answer = responder(request.query as Query, publicOrigin ?? requestOrigin(request));
+    if (answer.status !== 200) return reply.status(answer.status).header('cache-control', 'no-store').type(JSON_TYPE).send(answer.body);
+    const etag = answer.etag ?? entityTag(answer.body);
+    reply.header('cache-control', cacheControl).header('etag', etag);
+    if (matchesEntityTag(request.headers['if-none-match'], etag)) return reply.status(304).send();
+    return reply.type(JSON_TYPE).send(answer.body);
   });
 }
 
@@ -50,15 +72,17 @@ export function nextRequestId(): string {
   return RUN + requests.toString(16).padStart(16, '0');
 }
 
+/** The envelope with its own request id last; the tag is the envelope's, as the id tells nothing. */
 export function envelopeAnswer(head: CachedReply, origin: string): Answer {
-  return { status: 200, body: Buffer.concat([head.bytes(origin), Buffer.from(`,"requestId":"${nextRequestId()}"}`)]) };
+  const { body, etag } = head.prepared(origin);
+  return { status: 200, body: Buffer.concat([body, Buffer.from(`,"requestId":"${nextRequestId()}"}`)]), etag };
 }
 
 export function cachedAnswer(cached: CachedReply, origin: string): Answer {
-  return { status: 200, body: cached.bytes(origin) };
+  return { status: 200, ...cached.prepared(origin) };
 }
 
 /** A reply serialised for this request, with the request's origin in its URLs. */
-export function jsonAnswer(value: unknown, origin: string, status = 200): Answer {
-  return { status, body: Buffer.from(withOrigin(JSON.stringify(value), origin)) };
+export function jsonAnswer(value: unknown, origin: string, status = 200, etag?: string): Answer {
+  return { status, body: Buffer.from(withOrigin(JSON.stringify(value), origin)), etag };
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { SportEntity } from '../../app/src/sport_entity.ts';
 import { NaviEntity } from '../../app/src/entity/navi_entity.ts';
 import { TextEntity } from '../../app/src/text_entity.ts';
+import type { JsonObject } from '../../app/src/generated/json/base/json_convert_content.ts';
 import { acceptsWebp } from '../src/services/pictures.ts';
 import { APP_REQUESTS, GRID_KEYWORDS, testApp } from './helpers.ts';
 
@@ -172,11 +173,57 @@ describe('pictures', () => {
 });
 
 describe('addresses in content', () => {
+  const firstPicture = (reply: { json(): JsonObject }) => new TextEntity().fromJson(reply.json()).result!.result!.list![0].pic;
+
   it('are absolute URLs of the origin the client used, or paths when the Host header is unusable', async () => {
-    const byIp = new TextEntity().fromJson((await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } })).json());
-    expect(byIp.result!.result!.list![0].pic).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
-    const odd = new TextEntity().fromJson((await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil"host' } })).json());
-    expect(odd.result!.result!.list![0].pic).toMatch(/^\/images\//);
+    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } }))).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
+    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil"host' } }))).toMatch(/^\/images\//);
+  });
+
+  it('made from the Host, are sent for that client alone: no shared cache may keep the reply', async () => {
+    for (const url of [APP_REQUESTS.homeVenues, APP_REQUESTS.categories, APP_REQUESTS.news(5, 1), APP_REQUESTS.footballNews, APP_REQUESTS.productSearch('瑜伽垫')]) {
+      const reply = await app.inject({ url, headers: { host: 'evil.example' } });
+      expect(reply.headers['cache-control'], url).toBe('private, max-age=60');
+    }
+  });
+
+  it('name PUBLIC_ORIGIN once it is set, whatever the Host, in replies any cache may keep', async () => {
+    const local = await testApp({ publicOrigin: 'https://lipei.example.com' });
+    const reply = await local.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil.example' } });
+    await local.close();
+    expect(firstPicture(reply)).toMatch(/^https:\/\/lipei\.example\.com\/images\//);
+    expect(reply.body).not.toContain('evil.example');
+    expect(reply.headers['cache-control']).toBe('public, max-age=60');
+  });
+});
+
+describe('revalidating JSON content', () => {
+  it.each([
+    ['the venue list, whose request id changes', APP_REQUESTS.bookingVenues],
+    ['a news page', APP_REQUESTS.news(5, 2)],
+    ['the categories', APP_REQUESTS.categories],
+    ['football news', APP_REQUESTS.footballNews],
+    ['a product search', APP_REQUESTS.productSearch('瑜伽垫')],
+  ])('answers %s with one ETag per content and origin, and 304 without a body when the client has it', async (_case, url) => {
+    const first = await app.inject(url);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
+    expect((await app.inject(url)).headers.etag).toBe(etag);
+    expect((await app.inject({ url, headers: { host: '10.0.0.7:8080' } })).headers.etag).not.toBe(etag);
+    for (const ifNoneMatch of [etag, etag.slice(2), `"other", ${etag}`]) {
+      const again = await app.inject({ url, headers: { 'if-none-match': ifNoneMatch } });
+      expect(again.statusCode, ifNoneMatch).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(etag);
+    }
+    expect((await app.inject({ url, headers: { 'if-none-match': 'W/"other"' } })).statusCode).toBe(200);
+  });
+
+  it('keeps refusals out of caches', async () => {
+    const refused = await app.inject(APP_REQUESTS.news(5, 1, '0123456789abcdef0123456789abcdef'));
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers['cache-control']).toBe('no-store');
+    expect(refused.headers.etag).toBeUndefined();
   });
 });
 
