@@ -23,9 +23,10 @@ declare module 'fastify' {
   }
 }
 
-// The content is read at start, so a reply stays good for the run; a short life keeps an edit by
-// the operator and a restart from waiting long in caches.
-const MAX_AGE = 'max-age=60';
+// A browser asks again each time, so a refresh shows what is new (a 304 when nothing is); a shared
+// cache in front may answer for a minute on its own.
+const FOR_THIS_CLIENT = 'private, no-cache';
+const FOR_ANYONE = 'public, max-age=0, s-maxage=60';
 
 /**
  * A JSON GET route below the plugin's prefix. Replies are mostly ready-made bytes, which Fastify
@@ -35,7 +36,7 @@ const MAX_AGE = 'max-age=60';
  */
 export function jsonRoute(app: FastifyInstance, path: string, responder: Responder): void {
   const { publicOrigin } = app;
-  const cacheControl = publicOrigin === undefined ? `private, ${MAX_AGE}` : `public, ${MAX_AGE}`;
+  const cacheControl = publicOrigin === undefined ? FOR_THIS_CLIENT : FOR_ANYONE;
   app.get(path, (request, reply) => {
     const answer = responder(request.query as Query, publicOrigin ?? requestOrigin(request));
     if (answer.status !== 200) return reply.status(answer.status).header('cache-control', 'no-store').type(JSON_TYPE).send(answer.body);

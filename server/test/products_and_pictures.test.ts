@@ -183,7 +183,7 @@ describe('addresses in content', () => {
   it('made from the Host, are sent for that client alone: no shared cache may keep the reply', async () => {
     for (const url of [APP_REQUESTS.homeVenues, APP_REQUESTS.categories, APP_REQUESTS.news(5, 1), APP_REQUESTS.footballNews, APP_REQUESTS.productSearch('瑜伽垫')]) {
       const reply = await app.inject({ url, headers: { host: 'evil.example' } });
-      expect(reply.headers['cache-control'], url).toBe('private, max-age=60');
+      expect(reply.headers['cache-control'], url).toBe('private, no-cache');
     }
   });
 
@@ -193,7 +193,7 @@ describe('addresses in content', () => {
     await local.close();
     expect(firstPicture(reply)).toMatch(/^https:\/\/lipei\.example\.com\/images\//);
     expect(reply.body).not.toContain('evil.example');
-    expect(reply.headers['cache-control']).toBe('public, max-age=60');
+    expect(reply.headers['cache-control']).toBe('public, max-age=0, s-maxage=60');
   });
 });
 
