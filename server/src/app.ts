@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openServingStore } from './accounts/open_store.ts';
 import { compressReply } from './compression.ts';
-import { errorBody, replyToError, replyToFrameworkError } from './error_replies.ts';
+import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { PREFIX } from './prefixes.ts';
 import { parseQuery } from './query_values.ts';
 import { requestLog } from './request_log.ts';
@@ -30,6 +30,11 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
     ...requestLog(logStream),
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: replyToFrameworkError,
+    clientErrorHandler: replyToClientError,
+    // A request, headers and body, is whole within 10 s or is ended (408), so one that trickles in
+    // holds no connection for long; Node looks every second.
+    requestTimeout: 10_000,
+    http: { headersTimeout: 10_000, connectionsCheckingInterval: 1000 },
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
   const { contentDir } = settings;

@@ -5,7 +5,15 @@ import { buildApp } from './app.ts';
 import { batchedLog } from './log_stream.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
-const settings = readSettings();
+// A setting that cannot be used stops the start with one line that names it.
+const settings = (() => {
+  try {
+    return readSettings();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+})();
 // Most replies are made per request and run to a few kilobytes: from a larger pool they cost an
 // allocation of their own neither to make nor to collect.
 Buffer.poolSize = 64 * 1024;

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
 import { entityTag, matchesEntityTag } from './entity_tag.ts';
 import { requestOrigin, withOrigin } from './origin.ts';
-import type { Query } from './query_values.ts';
+import { MALFORMED_QUERY, type Query } from './query_values.ts';
+import { errorBody } from './error_replies.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -38,7 +39,9 @@ export function jsonRoute(app: FastifyInstance, path: string, responder: Respond
   const { publicOrigin } = app;
   const cacheControl = publicOrigin === undefined ? FOR_THIS_CLIENT : FOR_ANYONE;
   app.get(path, (request, reply) => {
-    const answer = responder(request.query as Query, publicOrigin ?? requestOrigin(request));
+    const query = request.query as Query;
+    if (query === MALFORMED_QUERY) return reply.status(400).header('cache-control', 'no-store').send(errorBody(400));
+    const answer = responder(query, publicOrigin ?? requestOrigin(request));
     if (answer.status !== 200) return reply.status(answer.status).header('cache-control', 'no-store').type(JSON_TYPE).send(answer.body);
     const etag = answer.etag ?? entityTag(answer.body);
     reply.header('cache-control', cacheControl).header('etag', etag);

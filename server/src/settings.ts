@@ -52,7 +52,7 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
   const url = env.DATABASE_URL;
   if (url === undefined || url === '') return undefined;
   // The URL may hold a password: never repeat it.
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
+  if (!/^postgres(ql)?:\/\//.test(url) || !URL.canParse(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
   return url;
 }
 

@@ -44,6 +44,17 @@ describe('accounts in the running server', () => {
   }, 60_000);
 });
 
+describe('a server given a DATABASE_URL it cannot use', () => {
+  it.each([
+    ['another kind of database', 'mysql://lipei:s3cret@db/lipei'],
+    ['a port that is no number', 'postgres://lipei:s3cret@db:port/lipei'],
+    ['a bracket left open', 'postgres://lipei:s3cret@[db/lipei'],
+  ])('stops with %s in one line that does not repeat it', async (_case, url) => {
+    const started = startServer({ DATABASE_URL: url });
+    await expect(started).rejects.toThrow(/^server exited with 1:\nDATABASE_URL must be a postgres:\/\/ URL\n$/);
+  }, 60_000);
+});
+
 // The same cases on one server of several workers over SQLite, and on two servers over one
 // PostgreSQL database; requests go to the servers in turn.
 describe.each([

@@ -17,6 +17,8 @@ function builtAppFixture(): string {
   fs.writeFileSync(path.join(appDir, 'assets', 'index-1.js.br'), zlib.brotliCompressSync(SCRIPT));
   fs.writeFileSync(path.join(appDir, 'assets', 'index-1.js.gz'), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(appDir, 'service-origins.json'), '["https://news.example.com"]');
+  // Written after the others, as the service worker is: without compressed forms of its own.
+  fs.writeFileSync(path.join(appDir, 'sw.js'), SCRIPT);
   return appDir;
 }
 
@@ -116,6 +118,19 @@ describe('compression in the running server', () => {
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
     const body = encoding ? decoders[encoding](reply.body) : reply.body;
     expect(body.equals(SCRIPT)).toBe(true);
+    if (encoding) expect(reply.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('compresses a built file that came without compressed forms, the service worker, for Accept-Encoding "%s"', async (accepted, encoding) => {
+    const reply = await rawRequest(url('/sw.js'), { headers: { 'accept-encoding': accepted } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect((encoding ? decoders[encoding](reply.body) : reply.body).equals(SCRIPT)).toBe(true);
     if (encoding) expect(reply.body.length).toBeLessThan(SCRIPT.length / 4);
   });
 

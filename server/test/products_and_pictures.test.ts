@@ -172,6 +172,26 @@ describe('pictures', () => {
   });
 });
 
+describe('links in the served folders', () => {
+  it('are followed only as far as the folder: a picture may name another, never a file outside', async () => {
+    const contentDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-content-'));
+    const data = path.join(import.meta.dirname, '..', 'data');
+    fs.cpSync(data, contentDir, { recursive: true, filter: (source) => !source.startsWith(path.join(data, 'images')) });
+    const images = path.join(contentDir, 'images');
+    fs.mkdirSync(images);
+    fs.copyFileSync(path.join(data, 'images', 'banner', '1.jpg'), path.join(images, 'inside.jpg'));
+    fs.symlinkSync('inside.jpg', path.join(images, 'alias.jpg'));
+    fs.symlinkSync('/etc', path.join(images, 'etclink'));
+    fs.symlinkSync(path.join(contentDir, 'products', 'products.json'), path.join(images, 'outside.jpg'));
+    const local = await testApp({ contentDir });
+    const replies = await Promise.all(['/images/alias.jpg', '/images/etclink/passwd', '/images/outside.jpg'].map((url) => local.inject(url)));
+    await local.close();
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 403, 403]);
+    expect(replies[1].json()).toEqual({ msg: '禁止访问' });
+    expect(replies[1].body).not.toContain('root:');
+  });
+});
+
 describe('addresses in content', () => {
   const firstPicture = (reply: { json(): JsonObject }) => new TextEntity().fromJson(reply.json()).result!.result!.list![0].pic;
 
@@ -245,5 +265,17 @@ describe('the built app', () => {
     expect(missing.statusCode).toBe(404);
     expect(missing.json()).toEqual({ msg: '未找到' });
     await local.close();
+  });
+
+  it('follows no link out of its folder', async () => {
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-dist-'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>栎沛</title>');
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    fs.symlinkSync('/etc/passwd', path.join(appDir, 'assets', 'leak.js'));
+    const local = await testApp({ appDir });
+    const leak = await local.inject('/assets/leak.js');
+    await local.close();
+    expect(leak.statusCode).toBe(403);
+    expect(leak.body).not.toContain('root:');
   });
 });

@@ -2,10 +2,11 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AccountStore } from '../accounts/account_store.ts';
 import { AccountLimits, type LimitSettings, type Refusal } from '../accounts/limits.ts';
 import { existingAccountName, newAccountName } from '../accounts/names.ts';
-import { badRequest, parseForm, readParameters } from '../accounts/parameters.ts';
+import { badRequest, readParameters } from '../accounts/parameters.ts';
 import { hashPassword, passwordChecker } from '../accounts/passwords.ts';
 import { errorBody, replyToError } from '../error_replies.ts';
 import { fromForeignPage, ownOrigin } from '../origin.ts';
+import { parseForm } from '../query_values.ts';
 
 export interface AccountsOptions extends LimitSettings {
   store: AccountStore;
