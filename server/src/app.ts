@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { openServingStore } from './accounts/open_store.ts';
 import { compressReply } from './compression.ts';
 import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
@@ -12,6 +13,7 @@ import type { ServerSettings } from './settings.ts';
 import { accounts } from './services/accounts.ts';
 import { builtApp } from './services/built_app.ts';
 import { footballNews } from './services/football_news.ts';
+import { health } from './services/health.ts';
 import { homeDocument } from './services/home_document.ts';
 import { newsGateway } from './services/news_gateway.ts';
 import { pictures } from './services/pictures.ts';
@@ -22,7 +24,7 @@ import { sportsMock } from './services/sports_mock.ts';
 export interface BuildOptions {
   settings: ServerSettings;
   /** Where request lines go; none when absent. */
-  logStream?: NodeJS.WritableStream;
+  logStream?: DestinationStream;
 }
 
 export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {
@@ -70,6 +72,7 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
     accountRequestsPerMinute: settings.accountRequestsPerMinute,
   });
   await app.register(pictures, { prefix: PREFIX.pictures, contentDir });
+  await app.register(health, { prefix: PREFIX.health, store });
   if (fs.existsSync(settings.appDir)) await app.register(builtApp, { appDir: settings.appDir });
 
   // Fastify's own 404 logs the whole URL, query string included.

@@ -413,14 +413,20 @@ describe('account requests from web pages', () => {
 });
 
 describe('without its database', () => {
-  it('the app still builds: the content answers, account requests get 503 服务器错误', async () => {
-    const app = await accountsApp({ databaseUrl: `postgres://postgres@127.0.0.1:${await freePort()}/none` });
+  it('the app still builds: the content answers, account requests get 503 服务器错误, and the log says why, never the password', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const app = await accountsApp({ databaseUrl: `postgres://lipei:s3cret-pw@127.0.0.1:${await freePort()}/none` }, stream);
     expect((await app.inject({ method: 'GET', url: APP_REQUESTS.probe })).statusCode).toBe(200);
     for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b')]) {
       const reply = await post(app, url);
       expect(reply.statusCode).toBe(503);
       expect(reply.json()).toEqual({ msg: '服务器错误' });
     }
+    const failures = log.split('\n').filter(Boolean).map((line) => JSON.parse(line)).filter((line) => line.res?.statusCode === 503 || line.msg === 'request failed');
+    expect(failures.filter((line) => line.err?.cause?.code === 'ECONNREFUSED').length).toBeGreaterThanOrEqual(2);
+    expect(log).not.toContain('s3cret-pw');
   });
 });
 
@@ -519,7 +525,7 @@ describe('the log', () => {
     await app.inject({ method: 'GET', url: inQuery(APP_REQUESTS.login('logged', secret)) });
     await app.inject({ method: 'POST', url: `/account/nowhere?password=${encodeURIComponent(secret)}` });
     const log = lines.join('\n');
-    expect(lines.some((line) => JSON.parse(line).path === '/account/morvid/user/login')).toBe(true);
+    expect(lines.some((line) => JSON.parse(line).req?.path === '/account/morvid/user/login')).toBe(true);
     for (const leak of [secret, encodeURIComponent(secret), 'password', 'username', '?']) expect(log).not.toContain(leak);
   });
 });

@@ -100,10 +100,16 @@ describe('accounts on two servers over one PostgreSQL database', () => {
       expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 503, msg: '服务器错误' });
       expect(performance.now() - started).toBeLessThan(15_000);
       expect((await fetch(`${server.origin}${APP_REQUESTS.probe}`)).status).toBe(200);
+      // A balancer sees it: live, not ready, and told so soon.
+      expect((await fetch(`${server.origin}/health/live`)).status).toBe(200);
+      const asked = performance.now();
+      expect((await fetch(`${server.origin}/health/ready`)).status).toBe(503);
+      expect(performance.now() - asked).toBeLessThan(5_000);
     } finally {
       cluster.resume();
     }
     expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
+    await expect.poll(async () => (await fetch(`${server.origin}/health/ready`)).status, { timeout: 10_000 }).toBe(200);
   }, 60_000);
 
   it.each([

@@ -100,6 +100,7 @@ function picturesNamedIn(value: unknown, found = new Set<string>()): Set<string>
 }
 
 describe('pictures', () => {
+  // Some 140 requests: beside the other suites on a busy machine, more than the default 5 s.
   it('serves every picture the content names, each small and with cache headers', async () => {
     const replies = await Promise.all(
       [
@@ -133,7 +134,7 @@ describe('pictures', () => {
       }
     }
     expect(webps).toBeGreaterThan(named.size * 0.9);
-  });
+  }, 20_000);
 
   it("gives the home page's venue rows row-sized pictures and the booking grid larger ones", async () => {
     const pictureOf = async (url: string) => new TextEntity().fromJson((await app.inject(url)).json()).result!.result!.list!.map((venue) => venue.pic!);

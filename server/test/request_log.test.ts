@@ -16,8 +16,8 @@ describe('the request log', () => {
     await app.close();
     const lines = log.trim().split('\n').map((text) => JSON.parse(text)).filter((line) => line.msg === 'request completed');
     expect(lines).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/newsapi/jisuapi/get', statusCode: 200 }),
-      expect.objectContaining({ method: 'POST', path: '/account/morvid/user/login', statusCode: 200 }),
+      expect.objectContaining({ req: { method: 'GET', path: '/newsapi/jisuapi/get' }, res: { statusCode: 200 }, responseTime: expect.any(Number) }),
+      expect.objectContaining({ req: { method: 'POST', path: '/account/morvid/user/login' }, res: { statusCode: 200 }, responseTime: expect.any(Number) }),
     ]);
     expect(log).not.toMatch(/appkey|hunter2|someone/);
   });

@@ -25,6 +25,8 @@ export interface Hold {
 export interface AccountStore {
   /** Creates the tables or brings them up to date; safe to run from several processes at once. */
   migrate(): Promise<void>;
+  /** Resolves when the database answers a read of the accounts. */
+  ping(): Promise<void>;
   /** The stored password hash of an account, or undefined when there is no such account. */
   passwordHash(username: string): Promise<string | undefined>;
   /** Replaces the password hash of an existing account. */

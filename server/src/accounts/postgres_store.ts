@@ -78,6 +78,10 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           }
         }),
       ),
+    ping: () =>
+      guarded(async () => {
+        await pool.query('SELECT 1 FROM users LIMIT 1');
+      }),
     passwordHash: (username) =>
       guarded(async () => (await pool.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE username = $1', [username])).rows[0]?.password_hash),
     setPasswordHash: (username, passwordHash) =>

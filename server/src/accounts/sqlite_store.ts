@@ -73,6 +73,7 @@ export function openSqliteStore(dataDir: string): AccountStore {
   // Prepared on first use: the tables exist only after the migration.
   let statements: ReturnType<typeof prepare> | undefined;
   const prepare = () => ({
+    ping: db.prepare('SELECT 1 FROM users LIMIT 1'),
     find: db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE username = ?'),
     rehash: db.prepare('UPDATE users SET password_hash = ? WHERE username = ?'),
     insert: db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)'),
@@ -107,6 +108,7 @@ export function openSqliteStore(dataDir: string): AccountStore {
   return {
     // Up to date, as it is once the first process has started, it takes no lock.
     migrate: () => guarded(() => (version() < MIGRATIONS.length ? migrate.immediate() : undefined)),
+    ping: () => guarded(() => void sql().ping.get()),
     passwordHash: (username) => guarded(() => sql().find.get(username)?.password_hash),
     setPasswordHash: (username, passwordHash) => guarded(() => void sql().rehash.run(passwordHash, username)),
     add: (username, phone, passwordHash) =>
