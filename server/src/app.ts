@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { openServingStore } from './accounts/open_store.ts';
@@ -8,7 +7,7 @@ import { errorBody, replyToClientError, replyToError, replyToFrameworkError } fr
 import { PREFIX } from './prefixes.ts';
 import { parseQuery } from './query_values.ts';
 import { requestLog } from './request_log.ts';
-import { everyReplyHeaders } from './security_headers.ts';
+import { answerPreflights, everyReplyHeaders } from './security_headers.ts';
 import type { ServerSettings } from './settings.ts';
 import { accounts } from './services/accounts.ts';
 import { builtApp } from './services/built_app.ts';
@@ -43,15 +42,9 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   const shells = new Set(settings.corsOrigins);
   app.decorate('publicOrigin', settings.publicOrigin);
 
-  app.addHook('onRequest', everyReplyHeaders);
+  app.addHook('onRequest', everyReplyHeaders(shells));
   app.addHook('onSend', compressReply);
-  // The native shells call from their own origins; any other origin gets no CORS headers at all.
-  await app.register(fastifyCors, {
-    origin: (origin, allow) => allow(null, origin !== undefined && shells.has(origin) ? origin : false),
-    methods: ['GET', 'HEAD', 'POST'],
-    maxAge: 600,
-    strictPreflight: false,
-  });
+  answerPreflights(app, shells);
 
   await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir });
   await app.register(shopMock, { prefix: PREFIX.shopMock, contentDir });

@@ -12,8 +12,18 @@ export function requestOrigin(request: FastifyRequest): string {
   return originOf(request.host, request.protocol);
 }
 
+// Clients reach one server by a handful of names, each of which is looked at once; past that, every time.
+const MAX_HOSTS = 16;
+const checked = { http: new Map<string, string>(), https: new Map<string, string>() };
+
 export function originOf(host: string | undefined, protocol: string): string {
-  return host && PLAIN_HOST.test(host) ? `${protocol}://${host}` : '';
+  if (!host) return '';
+  const known = checked[protocol as keyof typeof checked];
+  const cached = known?.get(host);
+  if (cached !== undefined) return cached;
+  const origin = PLAIN_HOST.test(host) ? `${protocol}://${host}` : '';
+  if (known && known.size < MAX_HOSTS) known.set(host, origin);
+  return origin;
 }
 
 /** The origin our own pages come from: the public one when it is set, else the one the client reached us by. */

@@ -32,8 +32,11 @@ export function parseForm(text: string): Form | undefined {
 /** The query of a URL that `parseQuery` refused; it holds nothing. */
 export const MALFORMED_QUERY: Query = Object.freeze(Object.create(null) as Query);
 
+// Most requests have no query: they share one empty one.
+const NO_QUERY: Query = Object.freeze(Object.create(null) as Query);
+
 /** The router's query parser: strict, as `parseForm`; a query it refuses is `MALFORMED_QUERY`, which routes turn away. */
-export const parseQuery = (text: string): Query => parseForm(text) ?? MALFORMED_QUERY;
+export const parseQuery = (text: string): Query => (text === '' ? NO_QUERY : (parseForm(text) ?? MALFORMED_QUERY));
 
 /** A whole number from 1 to `max` spelt in plain digits (at most six), or undefined. */
 export function positiveInteger(text: unknown, max: number): number | undefined {

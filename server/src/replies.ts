@@ -76,10 +76,15 @@ export function nextRequestId(): string {
   return RUN + requests.toString(16).padStart(16, '0');
 }
 
+const REQUEST_ID_TAIL = ',"requestId":"'.length + 32 + '"}'.length;
+
 /** The envelope with its own request id last; the tag is the envelope's, as the id tells nothing. */
 export function envelopeAnswer(head: CachedReply, origin: string): Answer {
-  const { body, etag } = head.prepared(origin);
-  return { status: 200, body: Buffer.concat([body, Buffer.from(`,"requestId":"${nextRequestId()}"}`)]), etag };
+  const { body: start, etag } = head.prepared(origin);
+  const body = Buffer.allocUnsafe(start.length + REQUEST_ID_TAIL);
+  start.copy(body);
+  body.write(`,"requestId":"${nextRequestId()}"}`, start.length, 'latin1');
+  return { status: 200, body, etag };
 }
 
 export function cachedAnswer(cached: CachedReply, origin: string): Answer {
