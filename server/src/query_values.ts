@@ -8,6 +8,8 @@ const RAW = /^[\x21-\x7e]*$/;
  * Decodes `a=1&b=2` text. A broken percent escape or bytes that are not UTF-8 are refused, never
  * replaced, so two different texts cannot arrive as one value.
  */
+const decodePart = (part: string): string => decodeURIComponent(part.includes('+') ? part.replaceAll('+', ' ') : part);
+
 export function parseForm(text: string): Form | undefined {
   if (!RAW.test(text)) return undefined;
   const form = Object.create(null) as Form;
@@ -17,9 +19,8 @@ export function parseForm(text: string): Form | undefined {
     let name: string;
     let value: string;
     try {
-      const decode = (part: string) => decodeURIComponent(part.replaceAll('+', ' '));
-      name = decode(equals < 0 ? pair : pair.slice(0, equals));
-      value = equals < 0 ? '' : decode(pair.slice(equals + 1));
+      name = decodePart(equals < 0 ? pair : pair.slice(0, equals));
+      value = equals < 0 ? '' : decodePart(pair.slice(equals + 1));
     } catch {
       return undefined;
     }
