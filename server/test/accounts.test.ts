@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PassThrough } from 'node:stream';
 import { hash, verify } from '@node-rs/argon2';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +8,7 @@ import { openAccountStore } from '../src/accounts/open_store.ts';
 import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
-import { APP_REQUESTS, inQuery, testApp, testSettings, type AccountRequest } from './helpers.ts';
+import { APP_REQUESTS, capturedLog, inQuery, testApp, testSettings, type AccountRequest } from './helpers.ts';
 import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { buildApp } from '../src/app.ts';
 
@@ -414,19 +413,17 @@ describe('account requests from web pages', () => {
 
 describe('without its database', () => {
   it('the app still builds: the content answers, account requests get 503 服务器错误, and the log says why, never the password', async () => {
-    const stream = new PassThrough();
-    let log = '';
-    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    const app = await accountsApp({ databaseUrl: `postgres://lipei:s3cret-pw@127.0.0.1:${await freePort()}/none` }, stream);
+    const log = capturedLog();
+    const app = await accountsApp({ databaseUrl: `postgres://lipei:s3cret-pw@127.0.0.1:${await freePort()}/none` }, log.stream);
     expect((await app.inject({ method: 'GET', url: APP_REQUESTS.probe })).statusCode).toBe(200);
     for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b')]) {
       const reply = await post(app, url);
       expect(reply.statusCode).toBe(503);
       expect(reply.json()).toEqual({ msg: '服务器错误' });
     }
-    const failures = log.split('\n').filter(Boolean).map((line) => JSON.parse(line)).filter((line) => line.res?.statusCode === 503 || line.msg === 'request failed');
+    const failures = log.lines().filter((line) => line.res?.statusCode === 503 || line.msg === 'request failed');
     expect(failures.filter((line) => line.err?.cause?.code === 'ECONNREFUSED').length).toBeGreaterThanOrEqual(2);
-    expect(log).not.toContain('s3cret-pw');
+    expect(log.text()).not.toContain('s3cret-pw');
   });
 });
 
@@ -512,10 +509,8 @@ describe('the SQLite account store', () => {
 
 describe('the log', () => {
   it('holds method and path of each request, never a password, a body or a query string', async () => {
-    const stream = new PassThrough();
-    const lines: string[] = [];
-    stream.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean)));
-    const app = await accountsApp({}, stream);
+    const log = capturedLog();
+    const app = await accountsApp({}, log.stream);
     const secret = 'Pa55-秘密-word';
     await post(app, APP_REQUESTS.register('logged', secret));
     await post(app, APP_REQUESTS.login('logged', secret));
@@ -524,8 +519,7 @@ describe('the log', () => {
     await app.inject({ method: 'POST', url: '/account/morvid/user/login', payload: `{"password":"${secret}"`, headers: { 'content-type': 'application/json' } });
     await app.inject({ method: 'GET', url: inQuery(APP_REQUESTS.login('logged', secret)) });
     await app.inject({ method: 'POST', url: `/account/nowhere?password=${encodeURIComponent(secret)}` });
-    const log = lines.join('\n');
-    expect(lines.some((line) => JSON.parse(line).req?.path === '/account/morvid/user/login')).toBe(true);
-    for (const leak of [secret, encodeURIComponent(secret), 'password', 'username', '?']) expect(log).not.toContain(leak);
+    expect(log.lines().some((line) => line.req?.path === '/account/morvid/user/login')).toBe(true);
+    for (const leak of [secret, encodeURIComponent(secret), 'password', 'username', '?']) expect(log.text()).not.toContain(leak);
   });
 });

@@ -1,11 +1,10 @@
 import net from 'node:net';
-import { PassThrough } from 'node:stream';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { chooseEncoding } from '../src/compression.ts';
 import { replyToError } from '../src/error_replies.ts';
 import { jsonRoute } from '../src/replies.ts';
-import { testApp } from './helpers.ts';
+import { capturedLog, testApp } from './helpers.ts';
 
 describe('a route that fails', () => {
   it('is answered with a 500 in Chinese that shows nothing of the failure, GET and HEAD alike', async () => {
@@ -28,16 +27,14 @@ describe('refusals before any route runs', () => {
     ['a broken escape in the prefix', '/mock/sp%zzorts/Sports/c', 400, '参数错误'],
     ['an over-long path parameter', `/taobao/item/${'9'.repeat(300)}`, 414, '请求地址过长'],
   ])('answer %s in Chinese and echo neither the URL nor the query, in the reply or the log', async (_case, path, status, message) => {
-    const stream = new PassThrough();
-    let log = '';
-    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    const app = await testApp({}, stream);
+    const log = capturedLog();
+    const app = await testApp({}, log.stream);
     const reply = await app.inject(`${path}?username=me&password=hunter2`);
     await app.close();
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ msg: message });
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect(reply.body + log).not.toMatch(/hunter2|username|taobao|9999|%ff|%zz/);
+    expect(reply.body + log.text()).not.toMatch(/hunter2|username|taobao|9999|%ff|%zz/);
   });
 });
 

@@ -1,14 +1,6 @@
-import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { APP_REQUESTS, testApp } from './helpers.ts';
+import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
 import { freePort } from './postgres_cluster.ts';
-
-function capturedLog(): { stream: PassThrough; lines: () => Record<string, unknown>[] } {
-  const stream = new PassThrough();
-  let text = '';
-  stream.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  return { stream, lines: () => text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>) };
-}
 
 describe('what a load balancer asks', () => {
   it('is told live and ready while the store answers, with nothing in the log and nothing counted by the account limits', async () => {
@@ -25,7 +17,7 @@ describe('what a load balancer asks', () => {
     const { url, ...request } = APP_REQUESTS.register('balanced', 'pw');
     expect((await app.inject({ url, ...request })).json()).toEqual({ msg: '操作成功' });
     await app.close();
-    const paths = log.lines().map((line) => (line.req as { path?: string } | undefined)?.path);
+    const paths = log.lines().map((line) => line.req?.path);
     expect(paths).toEqual([url]);
   });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { DEFAULT_NEWS_API_KEY, readSettings, type ServerSettings } from '../src/settings.ts';
@@ -13,6 +14,23 @@ export function tempDataDir(): string {
 
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return { ...readSettings({}), dataDir: tempDataDir(), appDir: path.join(os.tmpdir(), 'no-built-app-here'), ...overrides };
+}
+
+/** One line of the request log, as the tests read it. */
+export interface LogLine {
+  msg?: string;
+  req?: { method?: string; path?: string };
+  res?: { statusCode?: number };
+  err?: { cause?: { code?: string } };
+  [field: string]: unknown;
+}
+
+/** A log destination for a test app, with what was written to it so far: as text and line by line. */
+export function capturedLog(): { stream: PassThrough; text(): string; lines(): LogLine[] } {
+  const stream = new PassThrough();
+  let text = '';
+  stream.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  return { stream, text: () => text, lines: () => text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as LogLine) };
 }
 
 export function testApp(overrides: Partial<ServerSettings> = {}, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
