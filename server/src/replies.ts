@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
 import { entityTag, matchesEntityTag } from './entity_tag.ts';
+import { errorBody } from './error_replies.ts';
 import { requestOrigin, withOrigin } from './origin.ts';
 import { MALFORMED_QUERY, type Query } from './query_values.ts';
-import { errorBody } from './error_replies.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 

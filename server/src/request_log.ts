@@ -16,7 +16,7 @@ function errorFields(error: Error): Record<string, unknown> {
 
 /**
  * Only the fields named reach the log: a request's method and path, a reply's status and an error's
- * kind, words and stack. Bodies, query strings and headers have no way in.
+ * kind, words, stack and cause. Bodies, query strings and headers have no way in.
  */
 const SERIALIZERS = {
   req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) }),
