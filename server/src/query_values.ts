@@ -8,7 +8,10 @@ const RAW = /^[\x21-\x7e]*$/;
  * Decodes `a=1&b=2` text. A broken percent escape or bytes that are not UTF-8 are refused, never
  * replaced, so two different texts cannot arrive as one value.
  */
-const decodePart = (part: string): string => decodeURIComponent(part.includes('+') ? part.replaceAll('+', ' ') : part);
+function decodePart(part: string): string {
+  const spaced = part.includes('+') ? part.replaceAll('+', ' ') : part;
+  return spaced.includes('%') ? decodeURIComponent(spaced) : spaced;
+}
 
 export function parseForm(text: string): Form | undefined {
   if (!RAW.test(text)) return undefined;
