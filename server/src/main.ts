@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { prepareAccountStore } from './accounts/open_store.ts';
 import { buildApp } from './app.ts';
-import { batchedLog } from './log_stream.ts';
+import { standardOutput } from './request_log.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
 // A setting that cannot be used stops the start with one line that names it.
@@ -32,7 +32,7 @@ function onStopSignal(stop: (signal: string) => void): void {
 
 /** One server process: serves until a stop signal, then closes cleanly. */
 async function serve({ announceWhenListening }: { announceWhenListening: boolean }): Promise<void> {
-  const app = await buildApp({ settings, logStream: batchedLog(process.stdout) });
+  const app = await buildApp({ settings, logStream: standardOutput() });
   let stopping = false;
   onStopSignal((signal) => {
     if (stopping) return;

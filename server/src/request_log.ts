@@ -46,3 +46,9 @@ export function requestLog(destination: pino.DestinationStream | undefined): Pic
   if (!destination) return {};
   return { loggerInstance: pino({ base: null, serializers: SERIALIZERS }, destination), logController: new AnsweredRequests() };
 }
+
+/**
+ * Standard output, written from the side and in batches: lines that come while a write is under
+ * way go out together with the next one, and what is left is written out when the process exits.
+ */
+export const standardOutput = (): pino.DestinationStream => pino.destination({ dest: 1, sync: false });
