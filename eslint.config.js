@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import importCycles from './lint/import_cycles.js';
+import architecture from './lint/architecture.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'test-output/**', 'app/android/**', 'app/ios/**'] },
@@ -23,13 +23,14 @@ export default tseslint.config(
     },
   },
   {
-    // Pages and widgets reach the toolkit and device only through the platform layer.
+    // The app reaches the toolkit and device only through the platform layer, its style sheets
+    // included; tests and their helpers may drive the libraries directly.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**', 'app/src/main.tsx', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    ignores: ['app/src/platform/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: ['@capacitor/*'], message: 'Use app/src/platform instead.' },
+          { group: ['@capacitor/*', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'Use app/src/platform instead.' },
           { group: ['dompurify', 'swiper', 'swiper/*'], message: 'Use app/src/platform instead.' },
         ],
       }],
@@ -40,12 +41,59 @@ export default tseslint.config(
     // helper name each other by design: the helper builds the entity's classes, the entity loads
     // the helper so that its classes are registered before any of them converts.
     files: ['app/**/*.{ts,tsx}'],
-    plugins: { architecture: importCycles },
+    plugins: { architecture },
     rules: {
       'architecture/no-import-cycle': ['error', {
         allowPairs: [
           ['app/src/text_entity.ts', 'app/src/generated/json/text_entity_helper.ts'],
           ['app/src/sport_entity.ts', 'app/src/generated/json/sport_entity_helper.ts'],
+        ],
+      }],
+    },
+  },
+  {
+    // Code is loaded on demand only for a page's handle (its spinner, retry and log come with it)
+    // and inside the platform layer.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/navigator/lazy_pages.ts', 'app/src/platform/**'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression', message: 'Open a page through its handle in app/src/navigator/lazy_pages.ts.' }],
+    },
+  },
+  {
+    // Imports run from the pages down: main → pages and widgets → loaders, entities, settings →
+    // platform (which its own rule below holds).
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { architecture },
+    rules: {
+      'architecture/import-zones': ['error', {
+        zones: [
+          {
+            files: ['app/src/dao/', 'app/src/utils/', 'app/src/entity/', 'app/src/generated/', 'app/src/text_entity', 'app/src/sport_entity', 'app/src/settings', 'app/src/settings_check', 'app/src/Model/'],
+            // The product search page lives among the models.
+            except: ['app/src/Model/commodity'],
+            forbid: ['app/src/Pages/', 'app/src/widget/', 'app/src/navigator/', 'app/src/webview', 'app/src/Model/commodity', 'app/src/main'],
+            message: 'Loaders, utils, entities, settings and models serve the pages and widgets and never import them',
+          },
+          {
+            files: ['app/src/widget/', 'app/src/Model/commodity', 'app/src/webview'],
+            forbid: ['app/src/Pages/', 'app/src/navigator/', 'app/src/main'],
+            allow: ['app/src/navigator/lazy_pages'],
+            message: 'Widgets open pages through their handles in app/src/navigator/lazy_pages.ts',
+          },
+          {
+            files: ['app/src/'],
+            except: ['app/src/dao/session', 'app/src/platform/'],
+            forbid: ['app/src/platform/store'],
+            message: 'The store holds the session: ask app/src/dao/session.ts',
+          },
+          {
+            // Each service's requests are made in its loader, which reads every body the one way.
+            files: ['app/src/'],
+            except: ['app/src/dao/', 'app/src/utils/', 'app/src/platform/', 'app/src/test/'],
+            forbid: ['app/src/platform/http', 'app/src/utils/httpUtil'],
+            message: 'Requests go through a loader in app/src/dao',
+          },
         ],
       }],
     },
@@ -73,7 +121,7 @@ export default tseslint.config(
     // The server's modules import one way, types included: no cycles, and its helpers never reach
     // into the services that use them (app.ts puts the services together).
     files: ['server/src/**/*.ts'],
-    plugins: { architecture: importCycles },
+    plugins: { architecture },
     rules: { 'architecture/no-import-cycle': ['error', { followTypeImports: true }] },
   },
   {

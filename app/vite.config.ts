@@ -23,9 +23,15 @@ export default defineConfig(({ mode }) => ({
         moduleSideEffects: (id: string) => !id.includes('/node_modules/@ionic/core/components/'),
       },
       output: {
-        // The first chunk holds the splash screen only; the toolkit follows in one chunk behind it.
+        // The first chunk holds the splash screen only, all of what it loads in one file; the toolkit
+        // follows in one chunk behind it. What several pages share is one chunk with one style sheet,
+        // not many small ones: on a slow network each file costs a round trip.
         codeSplitting: {
-          groups: [{ name: 'toolkit', test: /\/node_modules\/(@ionic|ionicons|@stencil|@lit|swiper)\/.*\.m?js$/, includeDependenciesRecursively: false }],
+          groups: [
+            { name: 'index', tags: ['$initial'] },
+            { name: 'shared', test: /\/(app\/src|node_modules\/@mdi\/js)\//, minShareCount: 2, includeDependenciesRecursively: false },
+            { name: 'toolkit', test: /\/node_modules\/(@ionic|ionicons|@stencil|@lit|swiper)\/.*\.m?js$/, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

@@ -6,13 +6,19 @@ export const CPU_SLOWDOWN = 4;
 
 // Passed as text: the bundler that runs the benches would add helpers the page does not have.
 const RECORDER = `
-  const recorded = { longTasks: [], frameGaps: [], layoutShift: 0 };
+  const recorded = { longTasks: [], frameGaps: [], layoutShift: 0, tasks: [], shifts: [] };
   window.recorded = recorded;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) recorded.longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      recorded.longTasks.push(entry.duration);
+      recorded.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
+    for (const entry of list.getEntries()) {
+      recorded.shifts.push({ start: entry.startTime, value: entry.value });
+      if (!entry.hadRecentInput) recorded.layoutShift += entry.value;
+    }
   }).observe({ type: 'layout-shift', buffered: true });
   let last = performance.now();
   const frame = (now) => {
@@ -27,14 +33,25 @@ export interface Recorded {
   /** Durations of the tasks over 50 ms, in ms. */
   longTasks: number[];
   frameGaps: number[];
-  /** Layout shift since the page opened. */
+  /** Layout shift since the page opened, as Chrome counts it: none right after an input. */
   layoutShift: number;
+  /** The tasks over 50 ms and every layout shift, with their start on the page's clock. */
+  tasks: { start: number; duration: number }[];
+  shifts: { start: number; value: number }[];
 }
+
+const recorded = (page: Page) => page.evaluate('window.recorded') as Promise<Recorded>;
 
 /** Starts recording in the page; `stop` returns what was recorded since. */
 export async function startRecording(page: Page): Promise<{ stop(): Promise<Recorded> }> {
   await page.evaluate(RECORDER);
-  return { stop: async () => (await page.evaluate('window.recorded')) as Recorded };
+  return { stop: () => recorded(page) };
+}
+
+/** Records from the page's first script on, in every page the tab opens; `read` returns what was recorded so far. */
+export async function recordFromStart(page: Page): Promise<{ read(): Promise<Recorded> }> {
+  await page.addInitScript(RECORDER);
+  return { read: () => recorded(page) };
 }
 
 /** Runs the page's CPU `rate` times slower, as on a mid-range phone. */

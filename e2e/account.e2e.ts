@@ -101,7 +101,8 @@ it('one user: consent, checks, register, the Mine tab, feedback, logout, reload 
   await register.getByRole('button', { name: '注册', exact: true }).tap();
   await expectToast(page, '注册成功');
   await expect.poll(() => top(page).locator('.tab-navigator-label', { hasText: '我的' }).count()).toBe(1);
-  expect(await kinds(page)).toEqual(['page', 'page', 'page', 'page']);
+  // Once the loading dialog has closed.
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page', 'page', 'page']);
   await clearToasts(page);
 
   // The Mine tab and each of its buttons.
@@ -189,4 +190,64 @@ it('不同意 on the web leaves an empty screen that offers nothing, and a reloa
   await screenshot(page, 'c17-declined');
   await page.reload();
   await expect.poll(() => top(page).getByText('跳过').isVisible()).toBe(true);
+});
+
+it('register → 去登录 → 同意 → back returns to the register page as it was left, with no consent dialog', async () => {
+  const { server, phone } = journey;
+  const { page } = phone;
+  await page.goto(server.url);
+  await top(page).getByText('跳过').tap();
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+  await top(page).getByRole('button', { name: '没有账号？去注册' }).tap();
+  const register = top(page);
+  await expect.poll(() => register.getByRole('button', { name: '注册', exact: true }).isVisible()).toBe(true);
+  await register.getByLabel('账号').fill('半程马拉松');
+
+  await register.getByRole('button', { name: '已有账号？去登录' }).tap();
+  await expect.poll(() => top(page).locator('.alert-dialog-title').textContent()).toBe('用户隐私政策');
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page', 'page', 'page']);
+  await page.goBack();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page', 'page']);
+  const back = top(page);
+  await expect.poll(() => back.getByRole('button', { name: '注册', exact: true }).isVisible()).toBe(true);
+  expect(await back.getByLabel('账号').inputValue()).toBe('半程马拉松');
+  // Nothing comes up over it once the closing page has gone.
+  await expect.poll(() => page.locator('.nav-host > *').count()).toBe(3);
+  expect(await kinds(page)).toEqual(['page', 'page', 'page']);
+  await screenshot(page, 'c18-back-to-register');
+});
+
+it('the agreement row\'s small box and links take a finger 24 × 24 wide; the box is still drawn 18 × 18', async () => {
+  const { server, phone } = journey;
+  const { page } = phone;
+  await page.goto(server.url);
+  await top(page).getByText('跳过').tap();
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+  await settled(page);
+  const login = top(page);
+  const box = login.getByRole('checkbox', { name: '同意用户协议及隐私政策' });
+  const drawn = (await box.boundingBox())!;
+  expect([drawn.width, drawn.height]).toEqual([18, 18]);
+  await screenshot(page, 'c18-agreement-row');
+
+  // 11 from the middle is beyond the drawn 18 × 18 box, within 24 × 24. Clicks, as a tap would
+  // be moved onto the nearest control by the browser's touch adjustment.
+  const middle = { x: drawn.x + 9, y: drawn.y + 9 };
+  for (const [dx, dy, ticked] of [[0, -11, true], [11, 0, false], [-11, 11, true]] as const) {
+    await page.mouse.click(middle.x + dx, middle.y + dy);
+    await expect.poll(() => box.isChecked()).toBe(ticked);
+  }
+
+  for (const [link, title] of [['《用户协议》', '用户协议'], ['《隐私协议》', '隐私政策']]) {
+    const text = (await login.getByRole('button', { name: link }).boundingBox())!;
+    await page.mouse.click(text.x + text.width / 2, text.y + text.height / 2 - 11);
+    await expect.poll(() => top(page).getByRole('heading', { name: title }).isVisible()).toBe(true);
+    await settled(page);
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+    await settled(page);
+  }
 });

@@ -1,26 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigins } from '../app/build/server_files';
-import { startServer, sharedPhoneHooks } from './harness';
+import { builtApp, startServer, sharedPhoneHooks } from './harness';
 
 const shared = sharedPhoneHooks(startServer, (server) => server.stop());
 
+/** The built scripts and stylesheets with their sizes. */
+const assets = fs
+  .readdirSync(path.join(builtApp, 'assets'))
+  .filter((name) => /\.(js|css)$/.test(name))
+  .map((name) => ({ name, bytes: fs.statSync(path.join(builtApp, 'assets', name)).size }));
+
 describe('the built app as the browser gets it', () => {
-  it('comes with its scripts and styles compressed at build time, and runs under its policy', async () => {
+  it('runs under its policy, its first script compressed', async () => {
     const { page } = shared.phone;
-    const assets: { url: string; encoding?: string }[] = [];
-    page.on('response', (response) => {
-      if (/\/assets\/.+\.(js|css)$/.test(response.url())) assets.push({ url: response.url(), encoding: response.headers()['content-encoding'] });
-    });
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (response) => encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']));
     const document = await page.goto(shared.server.url);
     expect(document?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expect.poll(() => page.getByText('运动，就这么简单').isVisible()).toBe(true);
-    const main = assets.find((asset) => /\/index-[^/]+\.js$/.test(asset.url));
-    expect(main?.encoding).toMatch(/^(br|gzip)$/);
-    // The splash's styles, and those of the chunks fetched behind it if they have started, all come compressed.
-    const styles = assets.filter((asset) => asset.url.endsWith('.css')).map((asset) => asset.encoding);
-    expect(styles.length).toBeGreaterThan(0);
-    expect(new Set(styles)).toEqual(new Set([main?.encoding]));
+    const main = [...encodings].find(([pathname]) => /\/assets\/index-[^/]+\.js$/.test(pathname));
+    expect(main?.[1]).toMatch(/^(br|gzip)$/);
     expect(shared.phone.errors).toEqual([]);
+  });
+
+  it('sends every script and stylesheet of 1 KiB or more compressed as the client asks, from twins made at build time; smaller ones as they are', async () => {
+    expect(assets.filter((asset) => asset.bytes >= 1024).length).toBeGreaterThan(0);
+    for (const { name, bytes } of assets) {
+      const file = path.join(builtApp, 'assets', name);
+      const large = bytes >= 1024;
+      expect({ name, br: fs.existsSync(`${file}.br`), gz: fs.existsSync(`${file}.gz`) }).toEqual({ name, br: large, gz: large });
+      for (const asked of ['br', 'gzip']) {
+        const reply = await fetch(`${shared.server.url}assets/${name}`, { headers: { 'accept-encoding': asked } });
+        await reply.arrayBuffer();
+        expect({ name, asked, encoding: reply.headers.get('content-encoding') }).toEqual({ name, asked, encoding: large ? asked : null });
+        if (!large) expect(Number(reply.headers.get('content-length'))).toBe(bytes);
+      }
+    }
   });
 });
 

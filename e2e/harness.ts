@@ -173,6 +173,16 @@ export function sharedPhoneHooks<S>(start: () => Promise<S>, stop: (server: S) =
   };
 }
 
+/** Counts the requests whose path ends with each of `paths`, from now on. */
+export function countRequests(page: Page, paths: string[]): Record<string, number> {
+  const counts = Object.fromEntries(paths.map((path) => [path, 0]));
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    for (const wanted of paths) if (path.endsWith(wanted)) counts[wanted] += 1;
+  });
+  return counts;
+}
+
 /** How many rows a list holds, drawn or not: a long list draws only those near the screen. */
 export async function listLength(list: Locator): Promise<number> {
   const row = list.locator('[role=listitem]').first();

@@ -87,14 +87,28 @@ async function pullDown(page: Page, whilePulled: () => Promise<void>): Promise<v
 }
 
 /** Opens a page from the home tab, checks it is on top, and goes back to the home tab. */
-async function opensAndBack(page: Page, tap: () => Promise<void>, shown: (page: Page) => Promise<boolean>, name: string): Promise<void> {
+/** The paths of the service requests the page sends from now on, in order. */
+function serviceRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/^\/(mock|newsapi|taobao|football|static)\//.test(pathname)) sent.push(pathname);
+  });
+  return sent;
+}
+
+/** Opens a page, waits for it, goes back; the page sends `loads` once while open and nothing as it leaves. */
+async function opensAndBack(page: Page, tap: () => Promise<void>, shown: (page: Page) => Promise<boolean>, name: string, loads: string[]): Promise<void> {
+  const sent = serviceRequests(page);
   await tap();
   await expect.poll(() => pageCount(page)).toBe(3);
   await expect.poll(() => shown(page)).toBe(true);
   await page.waitForTimeout(400);
   await screenshot(page, name);
+  await expect.poll(() => sent.length).toBe(loads.length);
   await page.goBack();
   await expect.poll(() => pageCount(page)).toBe(2);
+  expect(sent).toEqual(loads);
 }
 
 describe('home tab', () => {
@@ -189,20 +203,24 @@ describe('home tab', () => {
 
   it('each shortcut and each grid entry opens its page, and back returns home', async () => {
     const { page } = journey.phone;
+    const loads = countLoads(page);
     await openHome(page);
     await expect.poll(() => home(page).getByText('瑜伽垫').isVisible()).toBe(true);
-    const shortcuts: [string, string][] = [
-      ['场馆预约', '场馆预约'],
-      ['商品推荐', '体育器材'],
-      ['最新资讯', '最新资讯'],
-      ['用户反馈', '意见反馈'],
+    // Every block of home has loaded, so what is counted below is the opened pages' alone.
+    await expect.poll(() => loads).toEqual(firstLoads);
+    const shortcuts: [string, string, string[]][] = [
+      ['场馆预约', '场馆预约', ['/mock/sports/Sports/sports_all']],
+      ['商品推荐', '体育器材', ['/mock/shop/shop/type']],
+      ['最新资讯', '最新资讯', ['/newsapi/jisuapi/get']],
+      ['用户反馈', '意见反馈', []],
     ];
-    for (const [index, [label, shownText]] of shortcuts.entries()) {
+    for (const [index, [label, shownText, loads]] of shortcuts.entries()) {
       await opensAndBack(
         page,
         () => home(page).getByRole('button', { name: label }).tap(),
         (p) => top(p).getByText(shownText, { exact: true }).isVisible(),
         `h4-shortcut-${index + 1}`,
+        loads,
       );
     }
     for (const [index, title] of ['器材推荐', '耐克足球', '游泳包', '吉普自行车', '瑜伽垫'].entries()) {
@@ -211,6 +229,7 @@ describe('home tab', () => {
         () => home(page).getByRole('button', { name: title }).tap(),
         (p) => top(p).getByText(title, { exact: true }).isVisible(),
         `h5-grid-${index + 1}`,
+        ['/taobao/open.taobao/taobao.tbk.dg.material.optional.php'],
       );
     }
   });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { builtApp, launchPhone, screenshot, startServer, type Phone, type RunningServer } from './harness';
@@ -45,6 +46,47 @@ async function controlled(page: Page): Promise<void> {
 
 const VENUES = '/mock/sports/Sports/sports_all';
 
+const content = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'data');
+const read = <T,>(file: string) => JSON.parse(fs.readFileSync(path.join(content, file), 'utf8')) as T;
+/** What each tab shows from its replies: the home tab's grid, venues and news; 预约's venues; 用品's categories. */
+const SHOWN = {
+  首页: ['器材推荐', '耐克足球', '瑜伽垫', ...read<string[]>('sports/home_venues.json'), ...read<{ list: { title: string }[] }>('news/sports.json').list.slice(0, 5).map((item) => item.title)],
+  预约: read<{ title: string }[]>('sports/venues.json').slice(0, 4).map((venue) => venue.title),
+  用品: read<{ data: { name: string }[] }>('shop/type.json').data.map((category) => category.name),
+};
+
+/** The tab page in view (the home page stays built beside the others). */
+const shownTab = (page: Page) => top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active');
+
+/** The pictures on the screen that have come, and whether any is still on its way. */
+const picturesOnScreen = (page: Page) =>
+  shownTab(page)
+    .locator('img')
+    .evaluateAll((pictures: HTMLImageElement[]) => {
+      const onScreen = pictures.filter((picture) => {
+        const box = picture.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
+      return { shown: onScreen.filter((picture) => picture.naturalWidth > 0).map((picture) => picture.src).sort(), coming: onScreen.some((picture) => !picture.complete) };
+    });
+
+/**
+ * Goes through the tabs as a user does, waiting on each until its content shows, and gives the
+ * pictures each had on the screen; with `pictures`, each tab waits until those show again.
+ */
+async function visitTabs(page: Page, pictures?: Record<string, string[]>): Promise<Record<string, string[]>> {
+  const seen: Record<string, string[]> = {};
+  for (const [tab, texts] of Object.entries(SHOWN)) {
+    await tabLabel(page, tab).tap();
+    for (const text of texts) await expect.poll(() => shownTab(page).getByText(text, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
+    if (pictures) await expect.poll(async () => (await picturesOnScreen(page)).shown, { timeout: 10_000 }).toEqual(expect.arrayContaining(pictures[tab]));
+    else await expect.poll(async () => (await picturesOnScreen(page)).coming, { timeout: 10_000 }).toBe(false);
+    seen[tab] = (await picturesOnScreen(page)).shown;
+    await screenshot(page, `offline-tab-${tab}`);
+  }
+  return seen;
+}
+
 describe('offline', () => {
   it('opens without a network after one visit: splash, tabs and the content it last had; account requests never kept', async () => {
     const { page } = phone;
@@ -81,6 +123,21 @@ describe('offline', () => {
     expect(offline.login).toBe('failed');
     expect(offline.kept.some((url) => url.endsWith(VENUES))).toBe(true);
     expect(offline.kept.filter((url) => url.includes('/morvid/user/'))).toEqual([]);
+  });
+
+  it('one quick first visit is enough: 跳过 at once, and every tab seen shows its content offline', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await top(page).getByText('跳过').tap();
+    const pictures = await visitTabs(page);
+    expect(pictures.首页.length).toBeGreaterThan(0);
+    // The worker installs behind all this; once it serves the page, it takes in what came before it.
+    await expect.poll(() => phone.console.some((line) => line.startsWith('离线缓存已收下')), { timeout: 15_000 }).toBe(true);
+
+    await phone.context.setOffline(true);
+    await page.reload();
+    await skipToTabs(page);
+    await visitTabs(page, pictures);
   });
 
   it('online, a service reply comes from the network, not from the kept copy', async () => {

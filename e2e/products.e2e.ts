@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { screenshot, startServer, topEntry, sharedPhoneHooks } from './harness';
+import { countRequests, screenshot, startServer, topEntry, sharedPhoneHooks } from './harness';
 
 interface Category {
   name: string;
@@ -38,6 +38,7 @@ it('products tab → category → chip → search results → product page → b
   await page.addInitScript(() => {
     if (window === window.top) localStorage.setItem('CapacitorStorage.isLogin', 'true');
   });
+  const requests = countRequests(page, ['/shop/type', '/taobao.tbk.dg.material.optional.php']);
   await page.goto(shared.server.url);
   await top(page).getByText('跳过').tap();
   await top(page).locator('.tab-navigator-label', { hasText: '用品' }).tap();
@@ -82,6 +83,15 @@ it('products tab → category → chip → search results → product page → b
   expect(await rows.count()).toBeGreaterThan(2);
   await page.waitForTimeout(350);
   await screenshot(page, 'p5-back-to-results');
+
+  // Each page loaded once, and leaving loads nothing again: one search, its titles and the web page logged once.
+  await page.goBack();
+  await expect.poll(() => top(page).getByRole('button', { name: article.title }).isVisible()).toBe(true);
+  await expect.poll(() => page.locator('.nav-host > *').count()).toBe(2);
+  expect(requests).toEqual({ '/shop/type': 1, '/taobao.tbk.dg.material.optional.php': 1 });
+  const logged = (line: string | null) => shared.phone.console.filter((other) => other === line).length;
+  expect(logged('我被调用了')).toBe(1);
+  expect(logged(productTitle)).toBe(1);
   expect(shared.phone.errors).toEqual([]);
 });
 
@@ -93,8 +103,7 @@ it('a product address that is not http or https never runs: a short message and 
       body: JSON.stringify({ result_list: { map_data: [{ title: '可疑商品', coupon_info: '满1元减1元', item_url: 'javascript:document.title="ran"' }] } }),
     }),
   );
-  // On from the search page the journey above ended on: back to the tab, and a search again.
-  await top(page).locator('.app-bar-back').tap();
+  // On from the products tab the journey above ended on: a search again.
   await top(page).locator('.travel-chip').first().tap();
   await top(page).locator('.commodity-row', { hasText: '可疑商品' }).tap();
   await expect.poll(() => top(page).getByRole('alert').textContent()).toBe('无法打开此网址');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyHooks, screenshot, swipe, topEntry } from './harness';
+import { countRequests, journeyHooks, screenshot, swipe, topEntry } from './harness';
 
 const journey = journeyHooks();
 
@@ -71,19 +71,35 @@ describe('start-up', () => {
     await page.touchscreen.tap(8, home.y + home.height / 2);
     await expect.poll(() => labelColor(page, '首页')).toBe(BLUE);
 
+    // A swipe sets the page it brings into view up once; a drag that springs back sets nothing up.
+    const requests = countRequests(page, ['/Sports/sports_all', '/shop/type']);
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
     await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['预约'] ?? '预约');
     await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
     expect(await labelColor(page, '首页')).toBe(GREY);
+    await top(page).getByText(/^营业时间/).first().waitFor();
     await screenshot(page, 'b3-swiped-to-booking');
-    // A drag toward 首页 uncovers only 首页: the products tab beyond 预约 loads nothing.
-    const shopRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/shop/type')) shopRequests.push(request.url());
-    });
+    await swipe(page, { x: 300, y: 400 }, { x: 250, y: 400 }, 4);
+    await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
+    await expect.poll(() => labelColor(page, '用品')).toBe(BLUE);
+    await top(page).getByText('体育器材').first().waitFor();
+    expect(requests).toEqual({ '/Sports/sports_all': 1, '/shop/type': 1 });
+
+    // Only the tab in view takes focus: Tab never lands on a page beside it.
+    await expect.poll(async () => (await top(page).getByRole('button', { name: '球类运动' }).boundingBox())?.x).toBe(0);
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      const focused = (await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON())) as DOMRect;
+      expect([focused.left >= 0, focused.right <= 390]).toEqual([true, true]);
+    }
+
+    // A drag toward 预约 and on to 首页 uncovers only the page beside: the products tab loads nothing more.
+    await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
+    await expect.poll(() => labelColor(page, '预约')).toBe(BLUE);
     await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
     await expect.poll(() => shownTab(page)).toContain(TAB_MARKS['首页']);
-    expect(shopRequests).toEqual([]);
+    await expect.poll(() => requests['/Sports/sports_all']).toBe(2);
+    expect(requests['/shop/type']).toBe(1);
 
     await page.goBack();
     await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);
@@ -99,5 +115,27 @@ describe('start-up', () => {
     await swipe(page, { x: 5, y: 400 }, { x: 330, y: 400 });
     await expect.poll(() => page.locator('.nav-host > *').count()).toBe(1);
     expect(await ringValue(page)).toBe(frozen);
+  });
+
+  it("logged in: the tab shell and the home feed come without the other tabs' code, which a tab waits for when opened", async () => {
+    const { page } = journey.phone;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const otherTabs = /\/assets\/(NewsPage|TravelPage|MyPage)-[\w-]+\.js$/;
+    await page.route(otherTabs, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+    await page.goto(journey.server.url);
+    await top(page).getByRole('button', { name: '跳过' }).tap();
+    await expect.poll(() => top(page).getByText(/^开放时间：/).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    for (const tab of ['首页', '预约', '用品', '我的']) expect(await top(page).getByRole('tab', { name: tab }).isVisible()).toBe(true);
+
+    await top(page).getByRole('tab', { name: '预约' }).tap();
+    const shown = top(page).locator('.paged-view > .swiper-wrapper > .swiper-slide-active');
+    await expect.poll(() => shown.getByRole('progressbar').isVisible(), { timeout: 10_000 }).toBe(true);
+    release();
+    await expect.poll(() => shownTab(page), { timeout: 10_000 }).toContain(TAB_MARKS['预约']);
   });
 });

@@ -26,8 +26,19 @@ async function openShell(page: Page) {
   await settle(page);
 }
 
+/** The `start` of each request for the news blocks' batches of 5, in the order sent. */
+function newsBlockStarts(page: Page): string[] {
+  const starts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/jisuapi/get') && url.searchParams.get('num') === '5') starts.push(url.searchParams.get('start') ?? '');
+  });
+  return starts;
+}
+
 it('预约 → a venue → call → a news article → back, back', async () => {
   const { page } = journey.phone;
+  const starts = newsBlockStarts(page);
   await openShell(page);
   await top(page).locator('.tab-navigator-label', { hasText: '预约' }).tap();
   const booking = top(page).locator('.swiper-slide-active');
@@ -91,6 +102,11 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await settle(page);
   expect(await top(page).locator('.swiper-slide-active .booking-tile').count()).toBe(14);
   await screenshot(page, 'v5-back-to-grid');
+
+  // Every news block set up asked for the next batch, and the pages that left asked for none.
+  await top(page).locator('.swiper-slide-active .booking-tile').first().tap();
+  await expect.poll(() => top(page).locator('.news-block .picture-row').count()).toBe(5);
+  expect(starts).toEqual(['1', '2', '3', '4']);
 });
 
 it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', async () => {
@@ -125,24 +141,36 @@ it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', a
   await screenshot(page, 'n2-news2-second-batch');
 });
 
-it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
+/**
+ * Opens, in the news fixture, an article with this title and HTML (the only news item), runs
+ * `check` on it and closes the fixture.
+ */
+async function withArticle(title: string, content: string, check: (page: Page) => Promise<void>): Promise<void> {
   const { page } = journey.phone;
   const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
   try {
-    const content = [
-      '<p>正文</p><p>第二段</p>',
-      '<img src="/none.jpg" onerror="window.hacked = \'onerror\'">',
-      '<script>window.hacked = "script"</script>',
-      '<p><a href="javascript:window.hacked = \'link\'">脚本链接</a> <a href="https://example.com/" target="_blank">外部链接</a></p>',
-      '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 60px; z-index: 9999; background: red">遮罩</div>',
-    ].join('');
     await page.route('**/newsapi/jisuapi/get?*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '恶意正文', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title, time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
     );
     await page.goto(fixture.url);
     await page.locator('.open-news').tap();
-    await top(page).getByText('恶意正文').tap();
+    await top(page).getByText(title).tap();
     await settle(page);
+    await check(page);
+  } finally {
+    await fixture.close();
+  }
+}
+
+it('an article runs nothing of its HTML, its links go nowhere, and it stays inside its own box', async () => {
+  const content = [
+    '<p>正文</p><p>第二段</p>',
+    '<img src="/none.jpg" onerror="window.hacked = \'onerror\'">',
+    '<script>window.hacked = "script"</script>',
+    '<p><a href="javascript:window.hacked = \'link\'">脚本链接</a> <a href="https://example.com/" target="_blank">外部链接</a></p>',
+    '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 60px; z-index: 9999; background: red">遮罩</div>',
+  ].join('');
+  await withArticle('恶意正文', content, async (page) => {
     const article = top(page);
     expect(await article.locator('.app-bar-title').textContent()).toBe('资讯详情');
     const opened = page.url();
@@ -157,6 +185,62 @@ it('an article runs nothing of its HTML, its links go nowhere, and it stays insi
     expect(found).toBe('返回');
     expect(await article.locator('.html-view-missing').count()).toBe(1);
     await screenshot(page, 'n3-hostile-article');
+  });
+});
+
+it('an article\'s long preformatted lines scroll sideways inside their box, the article stays put', async () => {
+  const line = `${'训练计划：热身 10 分钟，慢跑 5 公里，拉伸 15 分钟；'.repeat(12)}完`;
+  await withArticle('训练表', `<p>本周训练安排如下。</p><pre>${line}\n第二行</pre><p>祝训练顺利。</p>`, async (page) => {
+    const preformatted = top(page).getByText(/^训练计划/);
+    const widths = () => preformatted.evaluate((pre) => ({ box: pre.clientWidth, content: pre.scrollWidth, article: pre.parentElement!.clientWidth, scrolled: pre.scrollLeft }));
+    const before = await widths();
+    expect(before.content).toBeGreaterThan(before.box * 3);
+    expect(before.box).toBeLessThanOrEqual(before.article);
+
+    const { x, y, height } = (await preformatted.boundingBox())!;
+    await swipe(page, { x: x + 300, y: y + height / 2 }, { x: x + 20, y: y + height / 2 });
+    await expect.poll(async () => (await widths()).scrolled).toBeGreaterThan(100);
+    // Only the lines moved: the paragraphs around them did not.
+    expect(await top(page).getByText('祝训练顺利。').evaluate((paragraph) => paragraph.getBoundingClientRect().left)).toBeCloseTo(x, 0);
+    await screenshot(page, 'n4-article-preformatted');
+  });
+});
+
+it("an article's pictures have their box before they load, and keep it when they fail", async () => {
+  const { page } = journey.phone;
+  const fixture = await serveNewsFixture(journey.server.url.replace(/\/$/, ''));
+  try {
+    const content = '<p>开头</p><p><img src="/images/news/tennis-2.jpg" width="300" height="210" alt="网球"></p><p><img src="/images/news/running-2.jpg" alt="跑步"></p><p>结尾</p>';
+    await page.route('**/newsapi/jisuapi/get?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: { result: { list: [{ title: '有图的文章', time: '2026-12-18 08:00:00', pic: '', content }] } } }) }),
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/images/news/*-2.jpg', async (route) => {
+      await held;
+      if (route.request().url().includes('running')) await route.abort();
+      else await route.continue();
+    });
+    await page.goto(fixture.url);
+    await page.locator('.open-news').tap();
+    await top(page).getByText('有图的文章').tap();
+    await settle(page);
+    const article = top(page);
+    const box = async (name: string) => (await article.getByRole('img', { name }).boundingBox())!;
+    const end = async () => (await article.getByText('结尾').boundingBox())!.y;
+    // Sized by its width and height; without them, a 3 : 2 box as wide as the text.
+    const sized = await box('网球');
+    expect([sized.width, sized.height]).toEqual([300, 210]);
+    const unsized = await box('跑步');
+    expect(unsized.height).toBeCloseTo((unsized.width * 2) / 3, 0);
+    const before = await end();
+
+    release();
+    await expect.poll(() => article.locator('.html-view-missing').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => article.getByRole('img', { name: '网球' }).evaluate((img) => (img as HTMLImageElement).complete), { timeout: 10_000 }).toBe(true);
+    expect(await end()).toBe(before);
+    expect(await box('跑步')).toEqual(unsized);
+    await screenshot(page, 'n4-article-pictures');
   } finally {
     await fixture.close();
   }

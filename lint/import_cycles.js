@@ -9,7 +9,7 @@ import ts from 'typescript';
 const CODE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs'];
 
 /** The code file a relative specifier names, or undefined (a package, a stylesheet, a picture). */
-function resolveImport(fromFile, specifier) {
+export function resolveImport(fromFile, specifier) {
   if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(fromFile), specifier);
   const candidates = [

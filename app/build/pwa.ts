@@ -28,16 +28,31 @@ export const pwa = () =>
       globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2}'],
       // The app has one address; other navigations (the in-app web page's product pages) go to the network.
       navigateFallback: null,
-      // The first visit is served by the worker at once, so its content is there for an offline start;
-      // a later build waits for the next start (see offline.ts).
+      // The first install serves the page at once, and the page hands it what it fetched before (see
+      // offline.ts: Workbox's "CACHE_URLS" message, answered through these routes); a later build waits
+      // for the next start.
       clientsClaim: true,
       skipWaiting: false,
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
+      // These functions are copied into the worker, so they name no outside values.
       runtimeCaching: [
         {
+          // Pictures: those the page shows, and those it hands over from before the worker served it,
+          // asked for as pictures (offline.ts); these have no destination, so this route comes first.
+          // A kept picture stands for whichever format the server chose (it varies by Accept).
+          urlPattern: ({ request }) => request.destination === 'image' || (request.headers.get('accept') ?? '').startsWith('image/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'pictures',
+            cacheableResponse: { statuses: [200] },
+            matchOptions: { ignoreVary: true },
+            expiration: { maxEntries: 400, maxAgeSeconds: WEEK_SECONDS },
+          },
+        },
+        {
           // The services' JSON replies: the app's own GET requests (fetch has no destination), never the
-          // account service. These functions are copied into the worker, so they name no outside values.
+          // account service.
           // From the network while there is one, so a pull to refresh shows what is new; the kept copy
           // stands in when the network is away or too slow.
           urlPattern: ({ request, url }) => request.method === 'GET' && request.destination === '' && !url.pathname.includes('/morvid/user/'),
@@ -47,15 +62,6 @@ export const pwa = () =>
             networkTimeoutSeconds: 5,
             cacheableResponse: { statuses: [200] },
             expiration: { maxEntries: 200, maxAgeSeconds: WEEK_SECONDS },
-          },
-        },
-        {
-          urlPattern: ({ request }) => request.destination === 'image',
-          handler: 'StaleWhileRevalidate',
-          options: {
-            cacheName: 'pictures',
-            cacheableResponse: { statuses: [200] },
-            expiration: { maxEntries: 400, maxAgeSeconds: WEEK_SECONDS },
           },
         },
       ],

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PROBE_TIMEOUT_MS } from './dao/sports_dao';
 import { main, probe } from './main';
 import { preloadNextPages } from './Pages/WelComePage';
 import { captureLog } from './platform/log';
 import { appNavigator } from './platform/navigation';
-import { refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
+import { malformedUtf8, neverAnswer, refusedUrl, reply, startServer, type LoopbackServer } from './test/loopback_server';
 import { redirectServices } from './test/services';
 
 const JSON_TYPE = 'application/json';
@@ -17,6 +18,7 @@ const replies: Record<string, ReturnType<typeof reply>> = {
   error: reply(500, '{"isWap":true}', JSON_TYPE),
   'not-json': reply(200, '<html></html>', 'text/html'),
   list: reply(200, '[{"isWap":true}]', JSON_TYPE),
+  'malformed UTF-8': reply(200, malformedUtf8('{"isWap":"\uFFFD"}'), JSON_TYPE),
 };
 
 let server: LoopbackServer;
@@ -50,10 +52,32 @@ describe('start-up probe', () => {
     expect(await linesOf(reply)).toEqual([line]);
   });
 
-  it.each(['error', 'not-json', 'list'] as const)('a failed probe (%s) logs one line saying so', async (reply) => {
+  it.each(['error', 'not-json', 'list', 'malformed UTF-8'] as const)('a failed probe (%s) logs one line saying so', async (reply) => {
     const lines = await linesOf(reply);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^启动探测失败：/);
+  });
+
+  it('a service that takes the connection and never answers is given up after 10 s, as a failed probe', async () => {
+    const silent = await startServer(neverAnswer);
+    redirectServices(silent.url);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const capture = captureLog();
+    try {
+      const asked = silent.nextRequest();
+      let done = false;
+      const probing = probe().then(() => (done = true));
+      await asked;
+      await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await probing;
+      expect(capture.lines).toEqual([expect.stringMatching(/^启动探测失败：.*10000 ms/)]);
+    } finally {
+      capture.stop();
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 
   // Fetching the splash's next pages brings in the toolkit, which takes a while in a busy test run.

@@ -1,20 +1,16 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './platform/toolkit_styles';
+import { SportsDao } from './dao/sports_dao';
 import { textForm } from './generated/json/base/json_convert_content';
 import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
-import { HttpClient } from './platform/http';
-import { registerServiceWorker, switchToWaitingBuild } from './platform/offline';
+import { keepFetchedBeforeServed, registerServiceWorker, switchToWaitingBuild } from './platform/offline';
 import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
 import { settings } from './settings';
-import { parseJsonObject } from './utils/json_object';
 import './theme.css';
 
 /**
@@ -23,8 +19,7 @@ import './theme.css';
  */
 export async function probe(): Promise<void> {
   try {
-    const reply = await new HttpClient().get(`${settings.sportsMockBaseUrl}/Sports/c`);
-    const body = parseJsonObject(reply.toString());
+    const body = await SportsDao.probe();
     log(`测试${textForm(body.isWap ?? null)}`);
   } catch (error) {
     log(`启动探测失败：${String(error)}`);
@@ -56,6 +51,8 @@ export function startApp(container: HTMLElement): void {
 
 export async function main(container: HTMLElement): Promise<void> {
   if (await switchToWaitingBuild()) return;
+  // Account requests carry the password in their address: they never leave the page.
+  keepFetchedBeforeServed((url) => url.startsWith(`${settings.accountServiceBaseUrl}/`));
   await probe();
   startApp(container);
   // The offline cache is filled once the splash has its next pages, so it does not compete with them.

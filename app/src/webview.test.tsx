@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from './platform/log';
 import { Navigator } from './platform/navigation';
@@ -17,12 +17,16 @@ describe('WebViews', () => {
     expect(logged.lines).toEqual(['我被调用了', '我被调用了']);
   });
 
-  it('a refused address leaves the way back to the page beneath', () => {
+  it('a refused address leaves the way back to the page beneath, and leaving opens nothing again', async () => {
+    const logged = captureLog();
     const navigator = new Navigator();
     navigator.setRoot(<p>搜索结果</p>);
-    render(<NavigatorHost navigator={navigator} />);
+    const { container } = render(<NavigatorHost navigator={navigator} />);
     act(() => void navigator.push(<WebViews url="data:text/html,<b>x</b>" />));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.entries).toHaveLength(1);
+    await waitFor(() => expect(container.querySelectorAll('.nav-host > *')).toHaveLength(1));
+    logged.stop();
+    expect(logged.lines).toEqual(['我被调用了']);
   });
 });

@@ -10,8 +10,9 @@ import { ALL_KEYWORDS } from './content/catalogue.ts';
 import { drawGoods } from './pictures/goods.ts';
 import { drawAvatar, drawEquipmentIcon, drawNewsIcon, drawVenuesIcon } from './pictures/icons.ts';
 import { writePicture } from './pictures/encode.ts';
-import { hex, Raster } from './pictures/raster.ts';
-import { banner, SCENES } from './pictures/scenes.ts';
+import { Raster } from './pictures/raster.ts';
+import { BANNERS, drawBanner } from './pictures/banners.ts';
+import { SCENES } from './pictures/scenes.ts';
 
 const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -25,7 +26,7 @@ const VENUE_SCENES: Record<string, string> = {
 const SHOWN = 3;
 
 /** Where the app shows a picture, in layout pixels; `scale` is 1 for pictures drawn at their own size. */
-type Picture = { width: number; height: number; scale: number; draw: (r: Raster) => void };
+type Picture = { width: number; height: number; scale: number; draw: (r: Raster) => void | Promise<void> };
 type Size = readonly [width: number, height: number, scale: number];
 
 const SIZES = {
@@ -47,7 +48,7 @@ const SIZES = {
   footballSmall: [200, 120, 1],
 } satisfies Record<string, Size>;
 
-function picture([width, height, scale]: Size, draw: (r: Raster) => void): Picture {
+function picture([width, height, scale]: Size, draw: Picture['draw']): Picture {
   return { width, height, scale, draw };
 }
 
@@ -111,7 +112,7 @@ function readJson(file: string): unknown {
 /** Draws the picture and writes it in its own format (by its name) and as WebP beside it. */
 async function write(file: string, { width, height, scale, draw }: Picture): Promise<void> {
   const raster = new Raster(width, height, scale);
-  draw(raster);
+  await draw(raster);
   await writePicture(path.join(dataDir, 'images', file), raster, { webp: true });
 }
 
@@ -121,10 +122,9 @@ for (const file of contentFiles) namedPictures(readJson(file), named);
 const venues = readJson('sports/venues.json') as Venue[];
 for (const venue of venues) namedPictures(rowPictureOf(venue.pic), named);
 
-// The app's own settings name these two banners and the avatar.
-await write('banner/1.jpg', picture(SIZES.banner, (r) => banner(r, SCENES.basketball, 1, hex('ff2d55'))));
-await write('banner/2.jpg', picture(SIZES.banner, (r) => banner(r, SCENES.swimming, 0, hex('1e88e5'))));
+// The app's own settings name the banners and the avatar.
+for (const banner of BANNERS) await write(banner.file, picture(SIZES.banner, (r) => drawBanner(r, banner)));
 await write('avatar.png', picture(SIZES.avatar, drawAvatar));
 for (const file of [...named].sort()) await write(file, pictureFor(file, venues));
 
-console.log(`${named.size + 3} pictures written to ${path.join(dataDir, 'images')}, most also as WebP`);
+console.log(`${named.size + BANNERS.length + 1} pictures written to ${path.join(dataDir, 'images')}, most also as WebP`);

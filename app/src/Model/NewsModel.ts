@@ -1,5 +1,5 @@
 import type { JsonObject } from '../generated/json/base/json_convert_content';
-import { orNull, readInteger, readText } from './json_fields';
+import { orNull, exactInteger, exactText } from './json_fields';
 
 /** One football news item. */
 export class NewsModel {
@@ -17,15 +17,15 @@ export class NewsModel {
 
   static fromJson(json: JsonObject): NewsModel {
     return new NewsModel(
-      readText(json, 'id'),
-      readText(json, 'create_time'),
-      readText(json, 'title'),
-      readText(json, 'big_img'),
-      readText(json, 'tag'),
-      readText(json, 'imageurl'),
-      readInteger(json, 'serviceType'),
-      readText(json, 'count_num'),
-      readText(json, 'upNum'),
+      exactText(json, 'id'),
+      exactText(json, 'create_time'),
+      exactText(json, 'title'),
+      exactText(json, 'big_img'),
+      exactText(json, 'tag'),
+      exactText(json, 'imageurl'),
+      exactInteger(json, 'serviceType'),
+      exactText(json, 'count_num'),
+      exactText(json, 'upNum'),
     );
   }
 

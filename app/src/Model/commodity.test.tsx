@@ -6,7 +6,7 @@ import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { SportEntity } from '../sport_entity';
 import { redirectServices } from '../test/services';
-import { reply, startServer, type LoopbackServer } from '../test/loopback_server';
+import { malformedUtf8, reply, startServer, type LoopbackServer } from '../test/loopback_server';
 import { WebViews } from '../webview';
 import { _commodityState, commodity, openCommodity } from './commodity';
 
@@ -24,7 +24,7 @@ const product = (n: number, extra: Record<string, unknown> = {}) => ({
 const found = (...products: object[]) => JSON.stringify({ result_list: { map_data: products }, total_results: String(products.length) });
 
 let server: LoopbackServer;
-let body: string;
+let body: string | Uint8Array;
 let status: number;
 let logged: ReturnType<typeof captureLog>;
 let navigator: Navigator;
@@ -118,12 +118,17 @@ describe('commodity', () => {
       fireEvent.click(blank);
     }
     expect(navigator.entries).toHaveLength(1);
+    // Once the web page has gone, nothing was opened or loaded again on the way.
+    await waitFor(() => expect(document.querySelectorAll('.nav-host > *')).toHaveLength(1));
+    expect(server.received).toHaveLength(1);
+    expect(logged.lines.filter((line) => line === '我被调用了')).toHaveLength(1);
   });
 
   it.each([
     ['an error status', 500, '{"msg":"服务器错误"}', true],
     ['a body that is not JSON', 200, '<html>', true],
     ['a JSON array', 200, '[]', true],
+    ['malformed UTF-8', 200, malformedUtf8(found(product(1, { title: '商品\uFFFD' }))), true],
     ['map_data that is not a list', 200, '{"result_list":{"map_data":{}}}', true],
     ['no result_list', 200, '{"total_results":"0"}', false],
     ['result_list without map_data', 200, '{"result_list":{}}', false],

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { HttpClient } from '../platform/http';
+import { ProductSearchDao } from '../dao/product_search_dao';
 import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
@@ -7,10 +7,8 @@ import { NetworkImage } from '../platform/network_image';
 import { PageState, usePageState } from '../platform/page_state';
 import { CircularProgressIndicator } from '../platform/progress';
 import { AppBar } from '../platform/app_bar';
-import { settings } from '../settings';
 import { SportEntity } from '../sport_entity';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { parseJsonObject } from '../utils/json_object';
 import { WebViews } from '../webview';
 import './commodity.css';
 
@@ -21,15 +19,6 @@ export interface CommodityProps {
   keyword: string;
   /** Shown in the top bar. */
   title: string;
-}
-
-const SEARCH_PATH = '/open.taobao/taobao.tbk.dg.material.optional.php';
-// The proxy expects these filters exactly so, in this order, after the keyword.
-const FIXED_QUERY = '&page=2&total_sales=tk_total_sales_des&tmall=0&coupon=1&start_price=0&start_tk_rate=0';
-
-/** The search request's address for `keyword`. */
-export function searchUrl(keyword: string): string {
-  return `${settings.productSearchBaseUrl}${SEARCH_PATH}?q=${encodeURIComponent(keyword)}${FIXED_QUERY}`;
 }
 
 /**
@@ -64,9 +53,9 @@ export class _commodityState extends PageState {
     this.setState(() => {
       this.isLoading = true;
     });
-    const reply = await new HttpClient().get(searchUrl(this.widget.keyword));
+    const reply = await ProductSearchDao.search(this.widget.keyword);
     if (!this.mounted) return;
-    this.widget.entity.fromJson(parseJsonObject(reply.toString()));
+    this.widget.entity.fromJson(reply);
     const products = this.widget.entity.result_list?.map_data;
     if (!products) return;
     for (const product of products) {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../generated/json/base/json_convert_content';
-import { orNull, readBoolean, readText } from './json_fields';
+import { orNull, exactBoolean, exactText } from './json_fields';
 
 /** One entry of the grid navigation. */
 export class CommonModel {
@@ -13,11 +13,11 @@ export class CommonModel {
 
   static fromJson(json: JsonObject): CommonModel {
     return new CommonModel(
-      readText(json, 'icon'),
-      readText(json, 'title'),
-      readText(json, 'url'),
-      readText(json, 'statusBarColor'),
-      readBoolean(json, 'hideAppBar'),
+      exactText(json, 'icon'),
+      exactText(json, 'title'),
+      exactText(json, 'url'),
+      exactText(json, 'statusBarColor'),
+      exactBoolean(json, 'hideAppBar'),
     );
   }
 

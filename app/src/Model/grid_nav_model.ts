@@ -1,6 +1,6 @@
 import type { JsonObject } from '../generated/json/base/json_convert_content';
 import { CommonModel } from './common_model';
-import { orNull, readModel, readText } from './json_fields';
+import { orNull, readModel, exactText } from './json_fields';
 
 /** One coloured block of the grid navigation: colours without prefix ("RRGGBB") and five entries. */
 export class GridNavItem {
@@ -16,8 +16,8 @@ export class GridNavItem {
 
   static fromJson(json: JsonObject): GridNavItem {
     return new GridNavItem(
-      readText(json, 'startColor'),
-      readText(json, 'endColor'),
+      exactText(json, 'startColor'),
+      exactText(json, 'endColor'),
       readModel(json, 'mainItem', CommonModel.fromJson),
       readModel(json, 'item1', CommonModel.fromJson),
       readModel(json, 'item2', CommonModel.fromJson),

@@ -2,21 +2,20 @@
 // only; absent or null leaves it empty, and a nested model must be there as an object.
 import {
   booleanKind,
-  exactKind,
+  exactIntegerKind,
+  exactTextKind,
   expectArray,
   expectObject,
   JsonTypeError,
+  presentValue,
   type JsonObject,
   type JsonValue,
 } from '../generated/json/base/json_convert_content';
 import type { FieldKind } from '../generated/json/base/field_codec';
 
-const stringKind = exactKind('a string', (value): value is string => typeof value === 'string');
-const integerKind = exactKind('an integer', (value): value is number => Number.isInteger(value));
-
 function optional<V>(kind: FieldKind<V>, json: JsonObject, key: string): V | undefined {
-  const value = json[key];
-  return value === undefined || value === null ? undefined : kind.read(value, key);
+  const value = presentValue(json, key);
+  return value === undefined ? undefined : kind.read(value, key);
 }
 
 function required(json: JsonObject, key: string, expected: string): JsonValue {
@@ -25,9 +24,10 @@ function required(json: JsonObject, key: string, expected: string): JsonValue {
   return value;
 }
 
-export const readText = (json: JsonObject, key: string): string | undefined => optional(stringKind, json, key);
-export const readInteger = (json: JsonObject, key: string): number | undefined => optional(integerKind, json, key);
-export const readBoolean = (json: JsonObject, key: string): boolean | undefined => optional(booleanKind, json, key);
+// Named apart from the generated entities' converters: these take a field's value only as it is.
+export const exactText = (json: JsonObject, key: string): string | undefined => optional(exactTextKind, json, key);
+export const exactInteger = (json: JsonObject, key: string): number | undefined => optional(exactIntegerKind, json, key);
+export const exactBoolean = (json: JsonObject, key: string): boolean | undefined => optional(booleanKind, json, key);
 
 /** The nested model under `key`, which must be a JSON object. */
 export function readModel<M>(json: JsonObject, key: string, fromJson: (json: JsonObject) => M): M {

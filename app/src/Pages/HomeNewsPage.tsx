@@ -2,9 +2,14 @@ import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import type { TextEntity } from '../text_entity';
-import { DividedList, PictureRow } from '../widget/list_row';
+import { DividedList, HeldRows, PictureRow, waitingForFirstRows } from '../widget/list_row';
 import { ProgressRow } from '../widget/progress_row';
 import { VenueListState } from './venue_list';
+
+/** Rows held for the venues while they load: as many as the home list usually brings. */
+export const VENUE_ROWS_HELD = 6;
+
+const SUBTITLE_GAP = 5;
 
 export class _NewsPageState extends VenueListState {
   constructor(entity: TextEntity, navigator: Navigator) {
@@ -30,10 +35,11 @@ export function NewsPage({ entity }: { entity: TextEntity }) {
             picture={state.pic[index] ?? ''}
             title={title ?? ''}
             subtitle={`开放时间：${state.time[index] ?? ''}`}
-            subtitleGap={5}
+            subtitleGap={SUBTITLE_GAP}
             onTap={() => state._onTap(index)}
           />
         ))}
+        {waitingForFirstRows(state, state.count) && <HeldRows count={VENUE_ROWS_HELD} subtitleGap={SUBTITLE_GAP} />}
         <ProgressRow loading={state.loading} />
       </DividedList>
     </div>

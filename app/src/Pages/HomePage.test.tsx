@@ -118,12 +118,16 @@ describe('HomePage', () => {
     expect(spinner()).not.toBeNull();
     expect(document.querySelector('.carousel')).toBeNull();
     newsGate.open();
-    await waitFor(() => expect(document.querySelector('.carousel')).not.toBeNull());
+    // The list replaces the spinner as a transition, which a busy machine takes its time over.
+    await waitFor(() => expect(document.querySelector('.carousel')).not.toBeNull(), { timeout: 10_000 });
     expect(spinner()).toBeNull();
     expect(screen.getByText('场馆预约')).toBeTruthy();
-    expect(document.querySelector('.grid-nav')?.childElementCount).toBe(0);
+    // Until the home document comes, its block's place is held, so nothing below moves when it does.
+    expect(document.querySelector('.grid-nav')).toBeNull();
+    expect(document.querySelector('.home-page-grid-nav-held')).not.toBeNull();
     await act(async () => homeGate.open());
     await waitFor(() => expect(screen.getByText('瑜伽垫')).toBeTruthy());
+    expect(document.querySelector('.home-page-grid-nav-held')).toBeNull();
     const block = document.querySelector<HTMLElement>('.grid-nav-block');
     expect(block?.style.background).toContain('linear-gradient(to right, rgb(250, 89, 86), rgb(250, 155, 77))');
     expect(document.querySelector('.home-page-app-bar-line-shown')).toBeNull();

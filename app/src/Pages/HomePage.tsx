@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
 import type { NewsModel } from '../Model/NewsModel';
+import { Deferred } from '../platform/deferred';
 import { log } from '../platform/log';
 import { PageState, usePageState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
@@ -26,6 +27,8 @@ export class _HomePageState extends PageState {
   gridNavModel?: GridNavModel;
   /** Set only until the first of the two loads has ended. */
   loading = true;
+  /** Set until the home document's load has ended: meanwhile the grid navigation's place is held. */
+  homeDocumentLoading = true;
   appBarAlpha = 0;
 
   override initState(): void {
@@ -54,9 +57,12 @@ export class _HomePageState extends PageState {
       this.setState(() => {
         this.gridNavModel = home.gridNav;
         this.loading = false;
+        this.homeDocumentLoading = false;
       });
     } catch (error) {
-      this.failed(error);
+      this.failed(error, () => {
+        this.homeDocumentLoading = false;
+      });
     }
   }
 
@@ -78,10 +84,11 @@ export class _HomePageState extends PageState {
     return this.appBarAlpha > 0.3;
   }
 
-  private failed(error: unknown): void {
+  private failed(error: unknown, alsoChange?: () => void): void {
     log(String(error));
     this.setState(() => {
       this.loading = false;
+      alsoChange?.();
     });
   }
 }
@@ -89,10 +96,12 @@ export class _HomePageState extends PageState {
 /** The home tab: one list of blocks under a top bar that turns white as the list scrolls. */
 export function HomePage() {
   const state = usePageState(() => new _HomePageState());
+  // The list replaces the spinner in a transition, so building it yields to the browser as it goes.
+  const loading = useDeferredValue(state.loading);
   return (
     <div className="home-page">
-      <LoadingContainer isLoading={state.loading}>
-        <ListView state={state} gridNavModel={state.gridNavModel} />
+      <LoadingContainer isLoading={loading}>
+        <ListView state={state} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>
     </div>
@@ -100,26 +109,43 @@ export function HomePage() {
 }
 
 /**
- * The list of blocks, in order. Kept apart so that a scroll, which rebuilds the bar, leaves the
- * list alone; the blocks keep their own state across every rebuild.
+ * The list of blocks, in order, drawn again with the page. The blocks that load their own data are
+ * made once, so a scroll, which redraws the page for its top bar, leaves them alone; only the grid
+ * navigation is built again, from the home document once it has come.
  */
-const ListView = memo(function ListView({ state, gridNavModel }: { state: _HomePageState; gridNavModel?: GridNavModel }) {
+function ListView({ state }: { state: _HomePageState }) {
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
+  const [steady] = useState(() => ({
+    top: (
+      <>
+        <BannerView />
+        <IconView />
+      </>
+    ),
+    below: (
+      <>
+        {advertising('场馆推荐')}
+        <HomeVenues entity={venues} />
+        {/* Below the first screen and last in the list: set up once the rest is on screen. */}
+        <Deferred>
+          {advertising('行业快讯')}
+          <News />
+        </Deferred>
+      </>
+    ),
+  }));
   return (
     <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
-      <BannerView />
-      <IconView />
+      {steady.top}
       <div className="home-page-grid-nav">
-        <GridNav gridNavModel={gridNavModel} />
+        {/* Its place is held until the home document has come, so the blocks below stay put. */}
+        {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
       </div>
-      {advertising('场馆推荐')}
-      <HomeVenues entity={venues} />
-      {advertising('行业快讯')}
-      <News />
+      {steady.below}
     </RefreshableList>
   );
-});
+}
 
 function AppBar({ alphaByte, showsLine }: { alphaByte: number; showsLine: boolean }) {
   return (

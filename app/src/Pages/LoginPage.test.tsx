@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { session } from '../dao/session';
+import { RegisterPage, TabNavigator } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
-import { getStore } from '../platform/store';
 import { JSON_TYPE, startAccountService } from '../test/account_service';
 import { presentedToast } from '../test/ionic';
 import { refusedUrl, reply } from '../test/loopback_server';
@@ -12,9 +12,10 @@ import { redirectServices } from '../test/services';
 import { Policy } from '../widget/policy';
 import { User } from '../widget/User';
 import { LoginPage, _LoginPageState } from './LoginPage';
-import { RegisterPage } from './RegisterPage';
 
 const service = startAccountService();
+// The page fetches the tab shell while it is shown; here it is fetched before, so it is done by then.
+beforeAll(() => TabNavigator.preload());
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 
@@ -75,9 +76,8 @@ describe('_LoginPageState.pd', () => {
   it('sends the texts as typed in the body, remembers the user, closes the loading dialog, says so and opens the tab shell', async () => {
     const { nav, state } = await login();
     expect(service.server.received).toEqual([expect.objectContaining({ method: 'POST', url: '/account/morvid/user/login', body: 'username=+%E8%B7%91%E8%80%85+one&password=p%26ss+word' })]);
-    const store = await getStore();
-    expect(await store.getBool('isLogin')).toBe(true);
-    expect(await store.getString('username')).toBe(' 跑者 one');
+    expect(await session.isLoggedIn()).toBe(true);
+    expect(await session.userName()).toBe(' 跑者 one');
     expect(nav.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
     expect(nav.top).toMatchObject({ route: 'ios', element: { type: TabNavigator } });
     expect(state.agreement).toBe(true);
@@ -96,7 +96,8 @@ describe('_LoginPageState.pd', () => {
     const { nav } = await login();
     expect(nav.entries).toHaveLength(2);
     expect(dialogContent(nav)).toBe(message);
-    expect(await (await getStore()).getBool('isLogin')).toBeUndefined();
+    expect(await session.isLoggedIn()).toBe(false);
+    expect(await session.userName()).toBeUndefined();
   });
 
   it('a request without network gives 网络连接超时', async () => {

@@ -1,17 +1,19 @@
+import { RegisterPage, TabNavigator } from '../navigator/lazy_pages';
 import { showAlertDialog } from '../platform/dialogs';
 import { exitApp } from '../platform/device';
+import { preloadWhenIdle } from '../platform/lazy_page';
 import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { showToast } from '../platform/toast';
 import { settings } from '../settings';
+import { sendAccountRequest } from './account_flow';
 import { AccountForm, AccountFormState, agreementLinks, LINK_BLUE } from './account_form';
 import { Loading } from '../widget/loading';
 import { Policy } from '../widget/policy';
 import { TextOnClick } from '../widget/TextOnClick';
 import { User } from '../widget/User';
-import { RegisterPage } from './RegisterPage';
 
 const CONSENT_NOTICE =
   '请您务必阅读，充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向您提供即时通讯，内容分享等服务，我们需要收集你的设备信息，操作日志等个人信息。你可以在设置中查看，变更。';
@@ -26,6 +28,8 @@ export class _LoginPageState extends AccountFormState {
   }
 
   override initState(): void {
+    // What a login or 去注册 opens: fetched while the user types.
+    void preloadWhenIdle([TabNavigator, RegisterPage]);
     // Asked on the next turn, once the page is on screen; every new login page asks again.
     this.consentTimer = setTimeout(() => this._dialog(), 0);
   }
@@ -77,19 +81,21 @@ export class _LoginPageState extends AccountFormState {
   }
 
   async pd(): Promise<void> {
-    await this._send(`${settings.accountServiceBaseUrl}/morvid/user/login`, { username: this.account, password: this.password }, '登陆成功');
+    await sendAccountRequest(this, `${settings.accountServiceBaseUrl}/morvid/user/login`, { username: this.account, password: this.password }, '登陆成功');
   }
 
   override _bottom() {
     return (
       <>
-        <input
-          type="checkbox"
-          className="account-checkbox"
-          aria-label="同意用户协议及隐私政策"
-          checked={this.agreement}
-          onChange={(event) => this._onAgreementChanged(event.target.checked)}
-        />
+        <label className="account-checkbox-area">
+          <input
+            type="checkbox"
+            className="account-checkbox"
+            aria-label="同意用户协议及隐私政策"
+            checked={this.agreement}
+            onChange={(event) => this._onAgreementChanged(event.target.checked)}
+          />
+        </label>
         <span className="account-black" style={{ fontSize: 10 }}>
           登陆即代表同意{' '}
         </span>

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { session } from '../dao/session';
+import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
-import { getStore } from '../platform/store';
 import { presentedToast } from '../test/ionic';
 import { FeedBack } from '../widget/feedback';
 import { _HeadersState } from '../widget/headers';
@@ -11,8 +12,10 @@ import { Policy } from '../widget/policy';
 import { Setting } from '../widget/setting';
 import { Test1 } from '../widget/test';
 import { User } from '../widget/User';
-import { LoginPage } from './LoginPage';
 import { MyPage } from './MyPage';
+
+// Logout opens the login page, which fetches the tab shell while it is shown: fetched before here.
+beforeAll(() => TabNavigator.preload());
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 
@@ -28,7 +31,7 @@ describe('Headers', () => {
     ['跑者', ['跑者111111111111']],
     [undefined, []],
   ])('with the stored name %s logs %j', async (username, lines) => {
-    if (username) await (await getStore()).setString('username', username);
+    if (username) await session.remember(username);
     const logged = captureLog();
     await new _HeadersState()._openMain();
     logged.stop();
@@ -54,15 +57,14 @@ describe('MyPage', () => {
       act(() => fireEvent.click(screen.getByRole('button', { name: titles[index] })));
       expect(nav.top).toMatchObject({ kind: 'page', route: 'default', element: { type: page } });
       act(() => void nav.pop());
+      expect(nav.top).toMatchObject({ element: { type: MyPage } });
     });
     act(() => fireEvent.click(screen.getByRole('button', { name: '头像' })));
     expect(nav.top).toMatchObject({ route: 'default', element: { type: Setting } });
   });
 
   it('退出登录 forgets the user, leaves a new login page as the only page and says so', async () => {
-    const store = await getStore();
-    await store.setBool('isLogin', true);
-    await store.setString('username', '跑者');
+    await session.remember('跑者');
     const nav = showMine();
     act(() => fireEvent.click(screen.getByRole('button', { name: '头像' })));
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
@@ -70,8 +72,8 @@ describe('MyPage', () => {
     await waitFor(() => expect(nav.entries[0]).toMatchObject({ route: 'default', element: { type: LoginPage } }));
     // The new login page is alone, under its consent dialog.
     await waitFor(() => expect(nav.entries.map((entry) => entry.kind)).toEqual(['page', 'dialog']));
-    expect(await store.getBool('isLogin')).toBe(false);
-    expect(await store.getString('username')).toBeUndefined();
+    expect(await session.isLoggedIn()).toBe(false);
+    expect(await session.userName()).toBeUndefined();
     expect(await presentedToast()).toMatchObject({ message: '退出登录成功!' });
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
   });

@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TabNavigator } from '../navigator/tab_navigator';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { session } from '../dao/session';
+import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
-import { getStore } from '../platform/store';
 import { JSON_TYPE, startAccountService } from '../test/account_service';
 import { presentedToast } from '../test/ionic';
 import { refusedUrl, reply } from '../test/loopback_server';
 import { redirectServices } from '../test/services';
-import { LoginPage } from './LoginPage';
 import { RegisterPage, _RegisterPageState } from './RegisterPage';
 
 const service = startAccountService();
+// The page fetches the tab shell while it is shown, and is opened from the login page, whose code is
+// there by then: here both are fetched before.
+beforeAll(() => Promise.all([TabNavigator.preload(), LoginPage.preload()]));
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 
@@ -49,9 +51,8 @@ describe('_RegisterPageState', () => {
     expect(service.server.received).toEqual([
       expect.objectContaining({ url: '/account/morvid/user/register', body: 'username=new+runner+&phone=new+runner+&password=+pw' }),
     ]);
-    const store = await getStore();
-    expect(await store.getBool('isLogin')).toBe(true);
-    expect(await store.getString('username')).toBe('new runner ');
+    expect(await session.isLoggedIn()).toBe(true);
+    expect(await session.userName()).toBe('new runner ');
     expect(nav.entries).toHaveLength(2);
     expect(nav.top).toMatchObject({ kind: 'page', route: 'ios', element: { type: TabNavigator } });
     expect(await presentedToast()).toMatchObject({ message: '注册成功', position: 'middle' });

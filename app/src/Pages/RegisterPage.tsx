@@ -1,10 +1,18 @@
+import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
+import { preloadWhenIdle } from '../platform/lazy_page';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { settings } from '../settings';
+import { sendAccountRequest } from './account_flow';
 import { AccountForm, AccountFormState, agreementLinks } from './account_form';
 import { Loading } from '../widget/loading';
 
 export class _RegisterPageState extends AccountFormState {
+  override initState(): void {
+    // What a registration opens: fetched while the user types. The login page is here already.
+    void preloadWhenIdle([TabNavigator]);
+  }
+
   override _verification(): void {
     const missing = this._missingInput();
     if (missing) {
@@ -18,12 +26,11 @@ export class _RegisterPageState extends AccountFormState {
   /** The account name doubles as the phone number the service asks for. */
   async pd(): Promise<void> {
     const parameters = { username: this.account, phone: this.account, password: this.password };
-    await this._send(`${settings.accountServiceBaseUrl}/morvid/user/register`, parameters, '注册成功');
+    await sendAccountRequest(this, `${settings.accountServiceBaseUrl}/morvid/user/register`, parameters, '注册成功');
   }
 
-  /** A new login page, which asks for consent again. Loaded here: the login page opens this one. */
-  async _openLogin(): Promise<void> {
-    const { LoginPage } = await import('./LoginPage');
+  /** A new login page, which asks for consent again. */
+  _openLogin(): void {
     this._open(<LoginPage />);
   }
 
@@ -48,7 +55,7 @@ export function RegisterPage() {
       buttonLabel="注册"
       switchQuestion="已有账号？"
       switchAction="去登录"
-      onSwitch={() => void state._openLogin()}
+      onSwitch={() => state._openLogin()}
     />
   );
 }

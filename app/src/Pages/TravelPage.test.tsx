@@ -5,7 +5,7 @@ import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { SportEntity } from '../sport_entity';
-import { reply, startServer, type LoopbackServer } from '../test/loopback_server';
+import { malformedUtf8, reply, startServer, type LoopbackServer } from '../test/loopback_server';
 import { redirectServices } from '../test/services';
 import { TravelPage, _TravelPageState } from './TravelPage';
 
@@ -26,7 +26,7 @@ const CATEGORIES = {
 
 let server: LoopbackServer;
 let status: number;
-let body: string;
+let body: string | Uint8Array;
 let navigator: Navigator;
 let logged: ReturnType<typeof captureLog>;
 
@@ -92,6 +92,7 @@ describe('TravelPage', () => {
     ['an error status', 404, '{}', ['请求之前', '错误之前', 'get error---------HttpClientError [bad response]: status 404', '出现异常', '分类加载失败：Error: no reply']],
     ['a body that is not JSON', 200, 'oops', undefined],
     ['a JSON array', 200, '[]', ['请求之前', '响应之前', 'get success---------200', 'get success---------[]', '分类加载失败：TypeError: the reply is not a JSON object']],
+    ['malformed UTF-8', 200, malformedUtf8(JSON.stringify({ data: [category('球类运动\uFFFD', ['篮球', '篮球装备'])] })), undefined],
     ['an id given as text', 200, JSON.stringify({ data: [{ name: 'x', articles: [{ id: '12' }] }] }), undefined],
   ])('after %s the page stays empty and quiet, the failure only logged', async (_case, answerStatus, answer, lines) => {
     status = answerStatus;

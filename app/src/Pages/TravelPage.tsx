@@ -1,12 +1,11 @@
-import { NaviEntity, type NaviData, type NaviDataArticle } from '../entity/navi_entity';
+import { ShopDao } from '../dao/shop_dao';
+import type { NaviData, NaviDataArticle } from '../entity/navi_entity';
 import { openCommodity } from '../Model/commodity';
 import { AppBar } from '../platform/app_bar';
 import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
-import { HttpUtil } from '../utils/httpUtil';
-import { parseJsonObject } from '../utils/json_object';
 import './TravelPage.css';
 
 /** The products tab's state: the categories, the chosen one and its articles. */
@@ -26,9 +25,7 @@ export class _TravelPageState extends PageState {
   /** Loads the categories; any failure is only logged and leaves the page as it was. */
   async getHttp(): Promise<void> {
     try {
-      const response = await new HttpUtil().get('/shop/type');
-      if (!response) throw new Error('no reply');
-      const entity = NaviEntity.fromJson(parseJsonObject(response.toString()));
+      const entity = await ShopDao.categories();
       this.setState(() => {
         this.categories = entity.data ?? [];
         this.selectIndex = 0;

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../dao/session';
 import { TabNavigator } from '../navigator/tab_navigator';
 import type { LazyPage } from '../platform/lazy_page';
 import { Navigator } from '../platform/navigation';
-import { getStore } from '../platform/store';
 import { LoginPage } from './LoginPage';
 import { WelcomeWidget } from './WelComePage';
 
@@ -60,20 +60,13 @@ describe('WelcomeWidget', () => {
   });
 
   it.each([
-    ['true', true, TabNavigator],
-    ['false', false, LoginPage],
-    ['absent', undefined, LoginPage],
-  ])('isLogin %s opens the right page', async (_label, stored, expected) => {
-    if (stored !== undefined) await (await getStore()).setBool('isLogin', stored);
+    ['remembered', () => session.remember('跑者'), TabNavigator],
+    ['forgotten', () => session.forget(), LoginPage],
+    ['never logged in', async () => {}, LoginPage],
+  ])('a user %s: the splash opens the right page', async (_label, arrange, expected) => {
+    await arrange();
     const { nav, state } = start();
     await state._openMain();
     expect(await pageOf(nav.entries[0].element)).toBe(expected);
-  });
-
-  it('only the boolean true counts as logged in', async () => {
-    await (await getStore()).setString('isLogin', 'true');
-    const { nav, state } = start();
-    await state._openMain();
-    expect(await pageOf(nav.entries[0].element)).toBe(LoginPage);
   });
 });

@@ -1,24 +1,20 @@
-import { afterFirstPaint } from '../platform/frames';
-import { lazyPage } from '../platform/lazy_page';
+import { session } from '../dao/session';
+import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
+import { afterNextFrame } from '../platform/frames';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
 import { CircularProgressIndicator } from '../platform/progress';
-import { getStore } from '../platform/store';
 import './WelComePage.css';
 
-// The splash ships alone in the first chunk; the two pages it may open are fetched while it runs.
-const TabNavigator = lazyPage(async () => {
-  const shell = await import('../navigator/tab_navigator');
-  await shell.preloadTabs();
-  return shell.TabNavigator;
-});
-const LoginPage = lazyPage(async () => (await import('./LoginPage')).LoginPage);
-
-/** Starts once the splash has painted, so the first paint waits for nothing but the first chunk. */
+/**
+ * Fetches the code of the page the splash will open, and only that, so it comes as soon as it can;
+ * it starts as soon as the splash's first frame is drawn, so that frame waits for nothing but the
+ * first chunk.
+ */
 export async function preloadNextPages(): Promise<void> {
-  await afterFirstPaint();
-  await Promise.all([TabNavigator.preload(), LoginPage.preload()]);
+  const [loggedIn] = await Promise.all([session.isLoggedIn(), afterNextFrame()]);
+  await (loggedIn ? TabNavigator : LoginPage).preload();
 }
 
 const TICK_MS = 50;
@@ -58,9 +54,7 @@ export class WelcomeWidget extends PageState {
   async _openMain(): Promise<void> {
     // Stopped before anything is awaited, so no tick can follow.
     this.stopTimer();
-    const store = await getStore();
-    const isLogin = await store.getBool('isLogin');
-    void this.navigator.push(isLogin === true ? <TabNavigator /> : <LoginPage />, 'ios');
+    void this.navigator.push((await session.isLoggedIn()) ? <TabNavigator /> : <LoginPage />, 'ios');
   }
 
   private stopTimer(): void {

@@ -1,16 +1,10 @@
 import { mdiAccountOutline, mdiLockOutline } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
-import { TabNavigator } from '../navigator/tab_navigator';
 import { showAlertDialog } from '../platform/dialogs';
-import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
-import { getStore } from '../platform/store';
-import { HttpUtils } from '../utils/HttpUtils';
-import { Loading } from '../widget/loading';
 import { OutlinedTextField } from '../widget/outlined_text_field';
 import { TextOnClick } from '../widget/TextOnClick';
-import { Tools } from '../widget/tools';
 import { Policy } from '../widget/policy';
 import { User } from '../widget/User';
 import './account_form.css';
@@ -18,16 +12,15 @@ import './account_form.css';
 const ACCENT = '#FF2D55';
 export const LINK_BLUE = '#2196F3';
 
-/** The account service's answer to a login or a registration that went through. */
-const SUCCESS = '操作成功';
-const WRONG_LOGIN = '用户名或密码错误';
-
-/** What the login and register pages share: the two fields, their checks and the account request. */
+/**
+ * What the login and register pages share: the two fields and their checks. What the button then
+ * does is each page's own.
+ */
 export abstract class AccountFormState extends PageState {
   account = '';
   password = '';
 
-  constructor(protected readonly navigator: Navigator) {
+  constructor(readonly navigator: Navigator) {
     super();
   }
 
@@ -64,32 +57,6 @@ export abstract class AccountFormState extends PageState {
   /** Opens a page above this one, sliding in from the right. */
   _open(page: ReactElement): void {
     void this.navigator.push(page, 'ios');
-  }
-
-  /**
-   * Sends the account request under the loading dialog. Success remembers the user and opens
-   * the tab shell; every outcome closes the loading dialog before anything else is shown.
-   */
-  protected async _send(url: string, parameters: Record<string, string>, successText: string): Promise<void> {
-    let reply: Record<string, unknown> | undefined;
-    try {
-      reply = await HttpUtils.request(url, parameters);
-    } catch (error) {
-      // A reply that is not a JSON object: the page knows it no better than a lost one.
-      log(`无法识别的回复：${String(error)}`);
-    }
-    const msg = reply?.msg;
-    if (msg === SUCCESS) {
-      const store = await getStore();
-      await store.setBool('isLogin', true);
-      await store.setString('username', this.account);
-      Loading.hideLoading(this.navigator);
-      new Tools().toast(successText);
-      void this.navigator.push(<TabNavigator />, 'ios');
-      return;
-    }
-    Loading.hideLoading(this.navigator);
-    this._dialog1(msg === WRONG_LOGIN ? '账号或密码错误' : '网络连接超时');
   }
 }
 

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
-import { startServer, type LoopbackServer } from '../test/loopback_server';
+import { malformedUtf8, startServer, type LoopbackServer } from '../test/loopback_server';
 import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { redirectServices } from '../test/services';
 import { TextEntity } from '../text_entity';
 import { Sports } from '../widget/Sports';
-import { NewsPage as HomeNewsPage, _NewsPageState as HomeState } from './HomeNewsPage';
+import { NewsPage as HomeNewsPage, _NewsPageState as HomeState, VENUE_ROWS_HELD } from './HomeNewsPage';
 import { NewsPage as BookingPage, _NewsPageState as BookingState } from './NewsPage';
 
 const venue = (n: number) => ({
@@ -27,7 +27,7 @@ let mock: LoopbackServer | undefined;
 let news: NewsGateway | undefined;
 
 /** A sports mock answering every request with `status` and `body`, unless `hold` keeps it waiting. */
-async function serve(body: string, { status = 200, hold = false } = {}) {
+async function serve(body: string | Uint8Array, { status = 200, hold = false } = {}) {
   mock = await startServer((res) => {
     if (hold) return;
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
@@ -68,8 +68,8 @@ describe.each(states)('%s', (_name, path, create) => {
     await serve(THREE, { hold: true });
     const state = create(new TextEntity(), new Navigator()).mount();
     await mock!.nextRequest();
+    // While the first is held, a call that sent a request of its own would not end.
     await state._getData();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(mock!.received).toHaveLength(1);
     // The request that never got its reply fails when the server goes.
     await mock!.close();
@@ -89,6 +89,7 @@ describe.each(states)('%s', (_name, path, create) => {
     ['a string instead of an object', 200, '"场馆"'],
     ['no inner result', 200, '{"result":{"status":0}}'],
     ['a wrongly typed field', 200, '{"charge":"yes"}'],
+    ['malformed UTF-8', 200, malformedUtf8(reply([{ ...venue(1), title: '场馆\uFFFD' }]))],
   ])('%s: nothing shown, logged, the flag stays set, no retry', async (_case, status, body) => {
     const failures = captureLog();
     await serve(body, { status });
@@ -123,7 +124,42 @@ async function showRoot(page: React.ReactElement) {
   return nav;
 }
 
+const heldRows = () => document.querySelectorAll('.picture-row-held');
+
 describe('home venue list view', () => {
+  it.each([
+    ['three venues', THREE, 3],
+    ['an empty list', reply([]), 0],
+  ])('until the reply, grey rows hold the place of the venues above the turning progress row; then %s', async (_case, body, rows) => {
+    let answer = () => {};
+    mock = await startServer((res) => {
+      answer = () => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(body);
+      };
+    });
+    redirectServices(mock.url);
+    const asked = mock.nextRequest();
+    render(<HomeNewsPage entity={new TextEntity()} />);
+    await asked;
+    expect(heldRows()).toHaveLength(VENUE_ROWS_HELD);
+    expect([...heldRows()].every((row) => row.getAttribute('aria-hidden') === 'true')).toBe(true);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 1');
+    answer();
+    await waitFor(() => expect(heldRows()).toHaveLength(0));
+    expect(document.querySelectorAll('.picture-row')).toHaveLength(rows);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 0');
+  });
+
+  it('a failed load keeps the held rows and the turning progress row', async () => {
+    const failures = captureLog();
+    await serve('{}', { status: 500 });
+    render(<HomeNewsPage entity={new TextEntity()} />);
+    await waitFor(() => expect(failures.lines).toHaveLength(1));
+    expect(heldRows()).toHaveLength(VENUE_ROWS_HELD);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 1');
+  });
+
   it('shows a row per venue with "开放时间：", then an invisible progress row', async () => {
     await showRoot(<HomeNewsPage entity={new TextEntity()} />);
     await screen.findByText('场馆3');

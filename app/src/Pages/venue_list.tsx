@@ -1,11 +1,9 @@
-import { HttpClient } from '../platform/http';
+import { SportsDao } from '../dao/sports_dao';
 import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
-import { settings } from '../settings';
 import type { TextEntity } from '../text_entity';
-import { parseJsonObject } from '../utils/json_object';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Sports } from '../widget/Sports';
 
@@ -45,8 +43,7 @@ export abstract class VenueListState extends PageState {
       this.loading = true;
     });
     try {
-      const reply = await new HttpClient().get(settings.sportsMockBaseUrl + this.path);
-      const venues = this.entity.fromJson(parseJsonObject(reply.toString())).result?.result?.list;
+      const venues = this.entity.fromJson(await SportsDao.venues(this.path)).result?.result?.list;
       if (!venues) throw new TypeError('venue list reply without result.result.list');
       // The flag is cleared once the reply is handled, also when it held no venue.
       this.setState(() => {

@@ -1,6 +1,6 @@
 import { HomeModel } from '../Model/home_model';
 import { settings } from '../settings';
-import { fetchJsonObject } from './fetch_json_object';
+import { fetchJsonObject } from './json_reply';
 
 /** Loads the home document. */
 export class HomeDao {

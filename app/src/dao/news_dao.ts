@@ -1,6 +1,6 @@
 import { NewModel } from '../Model/News_model';
 import { settings } from '../settings';
-import { fetchJsonObject } from './fetch_json_object';
+import { fetchJsonObject } from './json_reply';
 
 /** Loads the first page of football news; no later page is ever asked for. */
 export class NewsDao {

@@ -1,12 +1,7 @@
 // The category reply of the products tab. These classes convert themselves and take every value
 // as it is: a value of another kind than its field's is a type error, never converted.
-import { booleanKind, exactKind, objectListKind, type JsonObject } from '../generated/json/base/json_convert_content';
+import { booleanKind, exactIntegerKind as exactInteger, exactTextKind as exactText, objectListKind, type JsonObject } from '../generated/json/base/json_convert_content';
 import { fieldCodec, type FieldKind } from '../generated/json/base/field_codec';
-
-const exactText = exactKind('a string', (value): value is string => typeof value === 'string');
-
-// Parsed JSON no longer tells 12.0 or 1.2e1 from 12, so those pass as the integer 12; 12.5 fails.
-const exactInteger = exactKind('an integer', (value): value is number => Number.isInteger(value));
 
 // The reply's tags are never read: present gives an empty list, whatever it holds.
 const tagsKind: FieldKind<unknown[]> = {

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { mdiCameraIris, mdiHome } from '@mdi/js';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageController, PagedView } from '../platform/paged_view';
-import { hydrated } from '../test/ionic';
+import { PageState, usePageState } from '../platform/page_state';
 import { refusedUrl } from '../test/loopback_server';
 import { redirectServices } from '../test/services';
 import { TabNavigator, _TabNavigatorState, preloadTabs } from './tab_navigator';
@@ -17,19 +17,23 @@ describe('TabNavigator', () => {
 
   it('starts on 首页 in blue with the other labels grey, and a tap moves page and highlight', async () => {
     render(<TabNavigator />);
-    await hydrated('ion-tab-button');
+    // The bar shows at once; the pages come a frame or two later (frames are slow on a busy machine).
+    expect(document.querySelector('.home-page')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.home-page')).not.toBeNull(), { timeout: 10_000 });
     const label = (text: string) => screen.getAllByText(text).find((element) => element.classList.contains('tab-navigator-label'))!;
     expect(label('首页').style.color).toBe('rgb(33, 150, 243)');
     for (const other of ['预约', '用品', '我的']) expect(label(other).style.color).toBe('rgb(158, 158, 158)');
 
-    const icon = (text: string) => label(text).closest('ion-tab-button')!.querySelector('path')!.getAttribute('d');
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const icon = (name: string) => tab(name).querySelector('path')!.getAttribute('d');
     expect(icon('用品')).toBe(mdiCameraIris);
-    fireEvent.click(label('用品'));
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab('用品'));
+    expect(tab('用品').getAttribute('aria-selected')).toBe('true');
     expect(label('用品').style.color).toBe('rgb(33, 150, 243)');
     expect(icon('用品')).toBe(mdiHome);
     expect(label('首页').style.color).toBe('rgb(158, 158, 158)');
     expect(document.querySelector('.home-page')).not.toBeNull();
-    expect(document.querySelectorAll('.placeholder-page')).toHaveLength(0);
     expect(document.querySelector('.travel-page')).not.toBeNull();
   });
 
@@ -62,22 +66,97 @@ describe('PagedView', () => {
     expect(screen.queryByText('page 1')).toBeNull();
   });
 
-  it('a drag builds only the neighbour it uncovers, and a drag back the other one', () => {
+  it('a drag builds only the neighbour it uncovers, and a drag back the other one; springing back removes them', () => {
     const controller = new PageController(0);
     const { container } = render(<PagedView controller={controller} count={4} page={(index) => <div className="probe">page {index}</div>} keepAlive={(index) => index === 0} />);
     act(() => controller.jumpToPage(2));
-    const swiper = (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+    const swiper = swiperOf(container);
     const built = () => [...container.querySelectorAll('.probe')].map((page) => page.textContent);
-    const drag = (direction: 'prev' | 'next') =>
-      act(() => {
-        swiper.swipeDirection = direction;
-        swiper.emit('sliderMove');
-      });
-    drag('next');
+    drag(swiper, 'next');
     expect(built()).toEqual(['page 0', 'page 2', 'page 3']);
-    drag('prev');
+    drag(swiper, 'prev');
     expect(built()).toEqual(['page 0', 'page 1', 'page 2', 'page 3']);
-    act(() => swiper.emit('touchEnd'));
+    act(() => swiper.emit('transitionEnd'));
     expect(built()).toEqual(['page 0', 'page 2']);
   });
+
+  it('sets a page up once when a drag lets it arrive, and not at all when the drag springs back', () => {
+    const life: string[] = [];
+    class ProbeState extends PageState {
+      constructor(private readonly index: number) {
+        super();
+      }
+      override initState(): void {
+        life.push(`set up ${this.index}`);
+      }
+      override dispose(): void {
+        life.push(`disposed ${this.index}`);
+      }
+    }
+    function Probe({ index }: { index: number }) {
+      usePageState(() => new ProbeState(index));
+      return <div className="probe">page {index}</div>;
+    }
+    const controller = new PageController(0);
+    const { container } = render(<PagedView controller={controller} count={3} page={(index) => <Probe index={index} />} keepAlive={(index) => index === 0} />);
+    const swiper = swiperOf(container);
+    expect(life).toEqual(['set up 0']);
+
+    // Drawn under the finger, but set up only once the release sends the view there.
+    drag(swiper, 'next');
+    drag(swiper, 'next');
+    expect(container.textContent).toContain('page 1');
+    expect(life).toEqual(['set up 0']);
+    act(() => {
+      swiper.emit('touchEnd');
+      swiper.activeIndex = 1;
+      swiper.emit('slideChange');
+    });
+    act(() => swiper.emit('transitionEnd'));
+    expect(life).toEqual(['set up 0', 'set up 1']);
+
+    // A drag toward page 2 that springs back.
+    drag(swiper, 'next');
+    expect(container.textContent).toContain('page 2');
+    act(() => swiper.emit('transitionEnd'));
+    expect(container.textContent).not.toContain('page 2');
+    expect(life).toEqual(['set up 0', 'set up 1']);
+
+    // Back to page 0: page 1 goes once it has slid out.
+    drag(swiper, 'prev');
+    act(() => {
+      swiper.activeIndex = 0;
+      swiper.emit('slideChange');
+    });
+    expect(life).toEqual(['set up 0', 'set up 1']);
+    act(() => swiper.emit('transitionEnd'));
+    expect(life).toEqual(['set up 0', 'set up 1', 'disposed 1']);
+  });
+
+  it('lets only the page in view take focus or be read', () => {
+    const controller = new PageController(0);
+    const { container } = render(<PagedView controller={controller} count={3} page={(index) => <button type="button">page {index}</button>} keepAlive={() => true} />);
+    const reachable = () => [...container.querySelectorAll<HTMLElement>('.swiper-slide')].map((slide) => !slide.inert && slide.getAttribute('aria-hidden') !== 'true');
+    expect(reachable()).toEqual([true, false, false]);
+    act(() => controller.jumpToPage(2));
+    expect(reachable()).toEqual([false, false, true]);
+    const swiper = swiperOf(container);
+    drag(swiper, 'prev');
+    act(() => {
+      swiper.activeIndex = 1;
+      swiper.emit('slideChange');
+    });
+    expect(reachable()).toEqual([false, true, false]);
+  });
 });
+
+function swiperOf(container: HTMLElement): SwiperInstance {
+  return (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+}
+
+function drag(swiper: SwiperInstance, direction: 'prev' | 'next'): void {
+  act(() => {
+    swiper.swipeDirection = direction;
+    swiper.emit('sliderMove');
+  });
+}

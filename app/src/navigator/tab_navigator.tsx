@@ -1,11 +1,14 @@
-import { IonTabBar, IonTabButton } from '@ionic/react';
 import { mdiAccountCircle, mdiCameraIris, mdiHome, mdiMagnify } from '@mdi/js';
 import type { ReactElement } from 'react';
-import { lazyPage } from '../platform/lazy_page';
+import { HomePage } from '../Pages/HomePage';
+import { BottomNavigationBar } from '../platform/bottom_navigation_bar';
+import { Deferred } from '../platform/deferred';
+import { preloadWhenIdle } from '../platform/lazy_page';
 import { PageState, usePageState } from '../platform/page_state';
 import { TextEntity } from '../text_entity';
 import { PageController, PagedView } from '../platform/paged_view';
 import { MaterialIcon } from '../widget/material_icon';
+import { MyPage, NewsPage, TravelPage } from './lazy_pages';
 import './tab_navigator.css';
 
 interface Tab {
@@ -15,19 +18,24 @@ interface Tab {
   page: () => ReactElement;
 }
 
-// Each tab page is a chunk of its own; all four are fetched before the shell first shows.
-const HomePage = lazyPage(async () => (await import('../Pages/HomePage')).HomePage);
-const NewsPage = lazyPage(async () => (await import('../Pages/NewsPage')).NewsPage);
-const TravelPage = lazyPage(async () => (await import('../Pages/TravelPage')).TravelPage);
-const MyPage = lazyPage(async () => (await import('../Pages/MyPage')).MyPage);
-
-export async function preloadTabs(): Promise<void> {
-  await Promise.all([HomePage, NewsPage, TravelPage, MyPage].map((page) => page.preload()));
+/** The code of the tabs after the first, which the shell does not wait for: one at a time, when idle. */
+export function preloadTabs(): Promise<void> {
+  return preloadWhenIdle([NewsPage, TravelPage, MyPage]);
 }
 
 // Material's "camera" icon is the lens aperture (the camera body is "photo camera").
 const TABS: readonly Tab[] = [
-  { label: '首页', icon: mdiHome, activeIcon: mdiHome, page: () => <HomePage /> },
+  {
+    label: '首页',
+    icon: mdiHome,
+    activeIcon: mdiHome,
+    // A frame after the paged view around it, so the two are not set up in one task.
+    page: () => (
+      <Deferred>
+        <HomePage />
+      </Deferred>
+    ),
+  },
   { label: '预约', icon: mdiMagnify, activeIcon: mdiMagnify, page: () => <NewsPage entity={new TextEntity()} /> },
   { label: '用品', icon: mdiCameraIris, activeIcon: mdiHome, page: () => <TravelPage /> },
   { label: '我的', icon: mdiAccountCircle, activeIcon: mdiAccountCircle, page: () => <MyPage /> },
@@ -40,6 +48,11 @@ export class _TabNavigatorState extends PageState {
   readonly selectedColor = '#2196F3';
   currentIndex = 0;
   readonly controller = new PageController(0);
+
+  override initState(): void {
+    // When the browser is idle, so they take nothing from the home page.
+    void preloadTabs();
+  }
 
   /** A tap on bar item `index`: jump there at once and highlight it. */
   _onTap(index: number): void {
@@ -67,27 +80,33 @@ export function TabNavigator() {
   return (
     <div className="tab-navigator">
       <div className="tab-navigator-body">
-        <PagedView
-          controller={state.controller}
-          count={TABS.length}
-          page={(index) => TABS[index].page()}
-          keepAlive={(index) => index === HOME}
-          onPageChanged={(index) => state._onPageChanged(index)}
-        />
+        {/* The bar shows first; the pages follow in the next task. */}
+        <Deferred>
+          <PagedView
+            controller={state.controller}
+            count={TABS.length}
+            page={(index) => TABS[index].page()}
+            keepAlive={(index) => index === HOME}
+            onPageChanged={(index) => state._onPageChanged(index)}
+          />
+        </Deferred>
       </div>
-      <IonTabBar className="tab-navigator-bar">
-        {TABS.map((tab, index) => {
+      <BottomNavigationBar
+        className="tab-navigator-bar"
+        currentIndex={state.currentIndex}
+        onTap={(index) => state._onTap(index)}
+        items={TABS.map((tab, index) => {
           const selected = index === state.currentIndex;
           return (
-            <IonTabButton key={tab.label} tab={`tab-${index}`} selected={selected} onClick={() => state._onTap(index)}>
+            <>
               <MaterialIcon path={selected ? tab.activeIcon : tab.icon} size={20} color={selected ? state.selectedColor : state.unselectedColor} />
               <span className="tab-navigator-label" style={{ color: state._colorOf(index) }}>
                 {tab.label}
               </span>
-            </IonTabButton>
+            </>
           );
         })}
-      </IonTabBar>
+      />
     </div>
   );
 }

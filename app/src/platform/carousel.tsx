@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { CarouselAutoplay } from './carousel_autoplay';
+import { Deferred } from './deferred';
 import { useEntryOnTop } from './navigator_host';
 import 'swiper/css';
 import './carousel.css';
@@ -35,22 +36,26 @@ export function Carousel({ count, page, height, label, autoplayMs = 3000, transi
 
   return (
     <div className="carousel" style={{ height }} role="region" aria-roledescription="carousel" aria-label={label}>
-      <Swiper
-        loop={count > 1}
-        nested
-        speed={transitionMs}
-        style={{ height: '100%' }}
-        onSwiper={(swiper) => (swiperRef.current = swiper)}
-        onRealIndexChange={(swiper) => setCurrent(swiper.realIndex)}
-        onSliderFirstMove={() => autoplay.dragStarted()}
-        onTouchEnd={() => autoplay.dragEnded()}
-      >
-        {Array.from({ length: count }, (_, index) => (
-          <SwiperSlide key={index} aria-label={`${index + 1} / ${count}`}>
-            {page(index)}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {/* The first page stands alone at first; the pages that turn are set up in a task of their own. */}
+      <Deferred placeholder={<div className="carousel-still">{page(0)}</div>}>
+        <Swiper
+          loop={count > 1}
+          nested
+          speed={transitionMs}
+          style={{ height: '100%' }}
+          onSwiper={(swiper) => (swiperRef.current = swiper)}
+          onRealIndexChange={(swiper) => setCurrent(swiper.realIndex)}
+          onSliderFirstMove={() => autoplay.dragStarted()}
+          onTouchEnd={() => autoplay.dragEnded()}
+        >
+          {Array.from({ length: count }, (_, index) => (
+            // The carousel pattern's slide: a named group.
+            <SwiperSlide key={index} role="group" aria-roledescription="slide" aria-label={`${index + 1} / ${count}`}>
+              {page(index)}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </Deferred>
       <div className="carousel-dots" aria-hidden="true">
         {Array.from({ length: count }, (_, index) => (
           <span key={index} className={index === current ? 'carousel-dot carousel-dot-active' : 'carousel-dot'} />

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
+// Testing Library's act: it tells React that it runs in a test while it does.
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { showAlertDialog } from './dialogs';
 import { Navigator } from './navigation';

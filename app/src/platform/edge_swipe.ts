@@ -1,4 +1,4 @@
-import type { Gesture } from '@ionic/react';
+import type { Gesture } from '@ionic/core/components';
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** Width of the strip at the left edge where a swipe back may begin. */
@@ -28,7 +28,7 @@ export function useEdgeSwipeBack(pageRef: RefObject<HTMLElement | null>, enabled
     let gesture: Gesture | undefined;
     let live = true;
     // The gesture code ships with the toolkit's chunk, which the splash screen does without.
-    void import('@ionic/react').then(({ createGesture }) => {
+    void import('./toolkit').then(({ createGesture }) => {
       if (!live) return;
       gesture = createGesture({
         el: page,

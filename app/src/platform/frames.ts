@@ -1,28 +1,51 @@
 /** Past this a hidden or never-painted page starts its work all the same. */
 const LONGEST_WAIT_MS = 1000;
 
-function painted(): boolean {
-  return typeof performance !== 'undefined' && performance.getEntriesByName?.('first-contentful-paint').length > 0;
+/**
+ * Resolves in a task of its own once the next frame has been drawn (or after a second at most,
+ * when no frame comes), so that work started then does not hold up that frame, and starts no later.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, LONGEST_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/** Resolves the next time the browser has nothing else to do, or after a second at most. */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: LONGEST_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+const turns: (() => void)[] = [];
+let pumping = false;
+
+/** Lets the first waiting turn go after the next frame, then the next one after the frame after. */
+function pump(): void {
+  if (pumping || turns.length === 0) return;
+  pumping = true;
+  void afterNextFrame().then(() => {
+    pumping = false;
+    turns.shift()?.();
+    pump();
+  });
 }
 
 /**
- * Resolves once the page has shown its first content (or after a second at most), so that
- * work started then, such as fetching code ahead, does not hold up that first paint.
+ * Like `afterNextFrame`, but callers take turns, one a frame, so pieces of work put off this way
+ * never pile up into one long task.
  */
-export function afterFirstPaint(): Promise<void> {
-  if (painted() || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    return Promise.resolve();
-  }
+export function frameOfItsOwn(): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new PerformanceObserver(() => {
-      if (painted()) done();
-    });
-    const timer = setTimeout(done, LONGEST_WAIT_MS);
-    observer.observe({ type: 'paint', buffered: true });
+    turns.push(resolve);
+    pump();
   });
 }

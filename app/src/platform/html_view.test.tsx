@@ -10,6 +10,8 @@ const hostile = [
   '<a href="https://example.com/elsewhere">外链</a>',
   '<style>body { display: none }</style>',
   '<form action="https://example.com"><button>提交</button></form>',
+  '<iframe src="https://example.com/frame"></iframe><object data="/x.swf"></object><embed src="/x.swf">',
+  '<svg><a xlink:href="javascript:window.hacked = \'svg\'"><text>矢量</text></a></svg>',
 ].join('');
 
 declare global {
@@ -32,6 +34,11 @@ describe('HtmlView', () => {
 
   it('runs nothing from the content, and a tap on any link goes nowhere', () => {
     render(<HtmlView html={hostile} />);
+    // What is drawn carries nothing that could run: no handlers, no script URLs, no such elements.
+    const drawn = [...document.querySelectorAll('.html-view *')];
+    expect(drawn.flatMap((element) => [...element.attributes].map((attribute) => attribute.name)).filter((name) => name.startsWith('on'))).toEqual([]);
+    expect(drawn.flatMap((element) => [...element.attributes].map((attribute) => attribute.value)).filter((value) => /^\s*javascript:/i.test(value))).toEqual([]);
+    expect(document.querySelectorAll('.html-view :is(script, style, iframe, frame, object, embed, form)')).toHaveLength(0);
     const picture = document.querySelector('.html-view img')!;
     fireEvent.error(picture);
     for (const text of ['点我', '外链']) {

@@ -24,12 +24,14 @@ function ignoreLinks(event: MouseEvent<HTMLDivElement>): void {
   if ((event.target as Element).closest('a')) event.preventDefault();
 }
 
-/** A picture that cannot be loaded becomes a neutral box instead of a broken-image icon. */
+/** A picture that cannot be loaded becomes a neutral box of its size instead of a broken-image icon. */
 function replaceBrokenPicture(event: Event): void {
   const picture = event.target;
   if (!(picture instanceof HTMLImageElement)) return;
   const box = document.createElement('span');
   box.className = 'html-view-missing';
+  const [width, height] = [picture.getAttribute('width'), picture.getAttribute('height')].map(Number);
+  if (width > 0 && height > 0) Object.assign(box.style, { width: `${width}px`, maxWidth: '100%', aspectRatio: `${width} / ${height}` });
   if (picture.alt) {
     box.setAttribute('role', 'img');
     box.setAttribute('aria-label', picture.alt);

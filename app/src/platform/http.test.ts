@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type http from 'node:http';
 import { HttpClient, HttpClientError, type HttpErrorKind } from './http';
 import {
   headersThenStall,
+  malformedUtf8,
   neverAnswer,
   refusedUrl,
   reply,
@@ -12,6 +13,7 @@ import {
 
 let server: LoopbackServer | undefined;
 afterEach(async () => {
+  vi.useRealTimers();
   await server?.close();
   server = undefined;
 });
@@ -44,24 +46,27 @@ describe('time-outs and failure kinds', () => {
     expect(error.kind).toBe(kind);
   });
 
+  /** Headers `ms` into the request on the test's clock, then a body that never ends. */
+  const headersAfter = (ms: number) => (res: http.ServerResponse) => later(ms, () => headersThenStall(res));
   // Both time-outs run from sending: a reply later than the receive time-out never succeeds,
-  // whichever part of it is late.
-  const lateHeaders = (res: http.ServerResponse) => later(600, () => reply(200, 'late')(res));
-  const lateBody = (res: http.ServerResponse) => {
-    res.writeHead(200, { 'content-type': 'text/plain' });
-    res.write('slow ');
-    later(900, () => res.end('body'));
-  };
+  // whichever part of it is late. The clock is the test's, so each deadline is exact.
   test.each([
-    { late: 'headers after the receive time-out, before the connect time-out', connect: 2000, receive: 300, answer: lateHeaders, kind: 'receiveTimeout' },
-    { late: 'headers in time, the body after the receive time-out', connect: 300, receive: 600, answer: lateBody, kind: 'receiveTimeout' },
-    { late: 'headers after the connect time-out, before the receive time-out', connect: 300, receive: 2000, answer: lateHeaders, kind: 'connectTimeout' },
+    { late: 'headers after the receive time-out, before the connect time-out', connect: 2000, receive: 300, answer: neverAnswer, kind: 'receiveTimeout' },
+    { late: 'headers in time, the body after the receive time-out', connect: 2000, receive: 600, answer: headersAfter(300), kind: 'receiveTimeout' },
+    { late: 'headers after the connect time-out, before the receive time-out', connect: 300, receive: 2000, answer: neverAnswer, kind: 'connectTimeout' },
   ])('$late: $kind at its deadline', async ({ connect, receive, answer, kind }) => {
     const url = await serve(answer);
-    const started = Date.now();
-    const error = await failureOf(new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url));
-    expect(error.kind).toBe(kind);
-    expect(Date.now() - started).toBeLessThan((kind === 'connectTimeout' ? connect : receive) + 250);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const pending = new HttpClient({ connectTimeoutMs: connect, receiveTimeoutMs: receive }).get(url).finally(() => (settled = true));
+    // Taken up at once: a failure that nobody has taken up yet when it comes counts as unhandled.
+    const failure = failureOf(pending);
+    await server!.nextRequest();
+    const deadline = kind === 'connectTimeout' ? connect : receive;
+    await vi.advanceTimersByTimeAsync(deadline - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await failure).kind).toBe(kind);
   });
 
   test('a reply complete before both time-outs succeeds, however it is spread', async () => {
@@ -116,6 +121,14 @@ describe('replies', () => {
   test('a body declared as JSON that does not parse is a client error', async () => {
     const url = await serve(reply(200, '{"a":', 'application/json'));
     expect((await failureOf(new HttpClient().get(url))).kind).toBe('other');
+  });
+
+  test('malformed UTF-8 reads as JSON neither when declared so nor on request; its text form shows the damage', async () => {
+    const url = await serve(reply(200, malformedUtf8('{"a":"\uFFFD"}'), 'application/json'));
+    expect((await failureOf(new HttpClient().get(url))).kind).toBe('other');
+    const response = await new HttpClient({ responseType: 'text' }).get(url);
+    expect(String(response)).toBe('{"a":"\uFFFD"}');
+    expect(() => response.json()).toThrow(TypeError);
   });
 
   test('a default client answers with status, headers and UTF-8 text', async () => {

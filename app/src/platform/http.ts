@@ -35,6 +35,16 @@ export class HttpClientError extends Error {
   }
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The one way a body is read as JSON: UTF-8 whatever charset the reply declares, and malformed
+ * UTF-8 fails (a TypeError) rather than being patched with replacement characters.
+ */
+function parseJson(bytes: Uint8Array): unknown {
+  return JSON.parse(strictUtf8.decode(bytes));
+}
+
 export class HttpResponse {
   constructor(
     readonly status: number,
@@ -42,10 +52,16 @@ export class HttpResponse {
     /** The body as text, or parsed when the client wants JSON and the server declares JSON. */
     readonly data: unknown,
     private readonly bodyText: string,
-    /** The body as it came, for callers that decode it themselves. */
+    /** The body as it came. */
     readonly bytes: Uint8Array,
   ) {}
 
+  /** The body parsed as JSON, whatever the reply declares it to be. */
+  json(): unknown {
+    return parseJson(this.bytes);
+  }
+
+  /** The body as text, for logging: malformed UTF-8 shows as replacement characters. */
   toString(): string {
     return this.bodyText;
   }
@@ -162,13 +178,13 @@ export class HttpClient {
       const { method, headers, body: requestBody } = request;
       const reply = await fetch(request.url, { method, headers, body: requestBody, signal: controller.signal });
       clearTimeout(headersTimer);
-      // Read as bytes and decoded as UTF-8 the way text() does, keeping the bytes for strict readers.
+      // Read as bytes; the text form is decoded the way text() does, for logging.
       const bytes = new Uint8Array(await reply.arrayBuffer());
       const body = new TextDecoder().decode(bytes);
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpClientError('errorStatus', `status ${reply.status}`, { status: reply.status, body });
       }
-      return new HttpResponse(reply.status, reply.headers, this.decode(body, reply.headers), body, bytes);
+      return new HttpResponse(reply.status, reply.headers, this.decode(bytes, body, reply.headers), body, bytes);
     } catch (failure) {
       if (abortedAs) throw new HttpClientError(abortedAs, this.abortDetail(abortedAs));
       throw failure;
@@ -189,10 +205,10 @@ export class HttpClient {
     return ms && ms > 0 ? setTimeout(onElapsed, ms) : undefined;
   }
 
-  private decode(body: string, headers: Headers): unknown {
+  private decode(bytes: Uint8Array, body: string, headers: Headers): unknown {
     if (this.options.responseType === 'text' || !isJsonType(headers.get('content-type'))) return body;
     try {
-      return JSON.parse(body) as unknown;
+      return parseJson(bytes);
     } catch (failure) {
       throw new HttpClientError('other', `body declared as JSON does not parse: ${describeFailure(failure)}`);
     }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { whenIdle } from './frames';
 import { log } from './log';
 import { CircularProgressIndicator } from './progress';
 import './lazy_page.css';
@@ -73,4 +74,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
   Object.defineProperty(Page, 'component', { get: () => loaded });
   return Page as LazyPage<P>;
+}
+
+/** Fetches the pages' code one after another, each when the browser is idle, so the page on screen goes first. */
+export async function preloadWhenIdle(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
+  for (const page of pages) {
+    await whenIdle();
+    await page.preload();
+  }
 }

@@ -37,10 +37,4 @@ describe('Navigator', () => {
     expect(nav.popEntry(dialog)).toBe(true);
     expect(nav.entries).toHaveLength(1);
   });
-
-  it('finds no page by name', () => {
-    const nav = new Navigator();
-    expect(() => nav.pushNamed('/home')).toThrow(/Could not find a route named "\/home"/);
-    expect(nav.entries).toHaveLength(0);
-  });
 });

@@ -25,12 +25,23 @@ interface Held extends NavEntry {
   settle(result: unknown): void;
 }
 
+/** What the host draws: the stack, and the entries popped off it that are still closing. */
+export interface StackView {
+  readonly entries: readonly NavEntry[];
+  /** Popped entries, in push order, kept on screen until their closing transition has ended. */
+  readonly leaving: readonly NavEntry[];
+}
+
 /**
  * The app's one navigation stack. Pages and dialogs are entries; covered entries stay
  * mounted with their state. There are no named routes: every page is pushed as an object.
+ * A popped entry leaves the stack at once but stays in the view as leaving until the host says
+ * its closing transition is over, so from push to the end of that transition it is one element.
  */
 export class Navigator {
   private stack: Held[] = [];
+  private closing: readonly NavEntry[] = [];
+  private view: StackView = { entries: [], leaving: [] };
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -40,6 +51,10 @@ export class Navigator {
 
   get top(): NavEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  get leaving(): readonly NavEntry[] {
+    return this.closing;
   }
 
   /** The app root's first page: the stack starts with it, without a transition. */
@@ -66,9 +81,17 @@ export class Navigator {
     const entry = this.stack[this.stack.length - 1];
     if (!entry) return false;
     this.stack = this.stack.slice(0, -1);
+    this.closing = [...this.closing, entry];
     entry.settle(result);
     this.changed();
     return true;
+  }
+
+  /** The host's word that `entry`'s closing transition has ended: it is no longer drawn. */
+  finishLeaving(entry: NavEntry): void {
+    if (!this.closing.includes(entry)) return;
+    this.closing = this.closing.filter((other) => other !== entry);
+    this.changed();
   }
 
   /** Pops `entry` if it is still the top one; a stale close (double tap, late reply) is ignored. */
@@ -76,17 +99,13 @@ export class Navigator {
     return this.top === entry && this.pop(result);
   }
 
-  /** Removes every entry: the app then shows an empty screen. */
+  /** Removes every entry at once: the app then shows an empty screen. */
   clear(): void {
     const removed = this.stack;
     this.stack = [];
+    this.closing = [];
     for (const entry of removed) entry.settle(undefined);
     this.changed();
-  }
-
-  /** Opening a page by name: the route table is empty, so no name is ever found. */
-  pushNamed(name: string): never {
-    throw new Error(`Could not find a route named "${name}": pages are opened by pushing them`);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -94,7 +113,7 @@ export class Navigator {
     return () => void this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): readonly NavEntry[] => this.stack;
+  readonly getSnapshot = (): StackView => this.view;
 
   private add(entry: Omit<NavEntry, 'id'>): Promise<unknown> {
     return new Promise((resolve) => {
@@ -103,8 +122,10 @@ export class Navigator {
     });
   }
 
+  /** The entries it replaces go at once, without a closing transition, and so do those leaving. */
   private replaceAll(entry: Omit<NavEntry, 'id'>): Promise<unknown> {
     const removed = this.stack;
+    this.closing = [];
     const result = new Promise<unknown>((resolve) => {
       this.stack = [{ ...entry, id: this.nextId++, settle: resolve }];
     });
@@ -114,6 +135,7 @@ export class Navigator {
   }
 
   private changed(): void {
+    this.view = { entries: this.stack, leaving: this.closing };
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, expect, test, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { Navigator } from './navigation';
 import { NavigatorHost } from './navigator_host';
+import { PageState, usePageState } from './page_state';
 
 afterEach(() => vi.useRealTimers());
 
@@ -14,11 +15,112 @@ test('a push during the closing transition of a pop leaves the popped page behin
   act(() => void nav.push(<p>old</p>));
   act(() => void nav.pop());
   act(() => void nav.push(<p>new</p>));
-  expect(drawn()).toEqual(['root', 'new', 'old']);
-  // Drawn in push order all the same: the page pushed last is on top of the one leaving.
+  expect(drawn()).toEqual(['root', 'old', 'new']);
+  // The page pushed last is on top of the one leaving.
   const layer = (text: string) => Number([...container.querySelectorAll<HTMLElement>('.nav-host > *')].find((entry) => entry.textContent === text)!.style.zIndex);
   expect(layer('new')).toBeGreaterThan(layer('old'));
   act(() => vi.advanceTimersByTime(1000));
   expect(drawn()).toEqual(['root', 'new']);
   expect(container.querySelector('.nav-host > :last-child')?.hasAttribute('inert')).toBe(false);
+});
+
+describe('a page lives once: its state is made, set up and disposed once, whatever closes it', () => {
+  const life = { created: 0, initState: 0, dispose: 0 };
+  class CountedState extends PageState {
+    constructor() {
+      super();
+      life.created += 1;
+    }
+    override initState(): void {
+      life.initState += 1;
+    }
+    override dispose(): void {
+      life.dispose += 1;
+    }
+  }
+  function Counted() {
+    usePageState(() => new CountedState());
+    return <p>counted</p>;
+  }
+
+  function setUp() {
+    Object.assign(life, { created: 0, initState: 0, dispose: 0 });
+    const nav = new Navigator();
+    nav.setRoot(<p>root</p>);
+    const view = render(<NavigatorHost navigator={nav} />);
+    const drawn = () => [...view.container.querySelectorAll('.nav-host > *')].map((entry) => entry.textContent);
+    return { nav, drawn, container: view.container };
+  }
+  const settle = () => act(() => vi.advanceTimersByTime(1000));
+
+  it.each([
+    ['a page on the default route, popped', (nav: Navigator) => nav.push(<Counted />)],
+    ['a page on the iOS route, popped', (nav: Navigator) => nav.push(<Counted />, 'ios')],
+    ['a dialog, popped', (nav: Navigator) => nav.showDialog(<Counted />, { barrierDismissible: true })],
+  ])('%s', (_, open) => {
+    vi.useFakeTimers();
+    const { nav, drawn } = setUp();
+    act(() => void open(nav));
+    expect(life).toEqual({ created: 1, initState: 1, dispose: 0 });
+    act(() => void nav.pop());
+    // Still drawn while it closes, as the same element.
+    expect(drawn()).toEqual(['root', 'counted']);
+    expect(life).toEqual({ created: 1, initState: 1, dispose: 0 });
+    settle();
+    expect(drawn()).toEqual(['root']);
+    expect(life).toEqual({ created: 1, initState: 1, dispose: 1 });
+  });
+
+  it('a page under a dialog, popped while the dialog closes and after it has closed', () => {
+    vi.useFakeTimers();
+    const { nav, drawn } = setUp();
+    act(() => void nav.push(<Counted />));
+    act(() => void nav.showDialog(<p>dialog</p>, { barrierDismissible: false }));
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(drawn()).toEqual(['root', 'counted', 'dialog']);
+    settle();
+    expect(drawn()).toEqual(['root']);
+    expect(life).toEqual({ created: 1, initState: 1, dispose: 1 });
+
+    act(() => void nav.push(<Counted />));
+    act(() => void nav.showDialog(<p>dialog</p>, { barrierDismissible: true }));
+    act(() => void nav.pop());
+    settle();
+    act(() => void nav.pop());
+    settle();
+    expect(life).toEqual({ created: 2, initState: 2, dispose: 2 });
+  });
+
+  it('a page popped while another is pushed during its closing transition, and the one pushed', () => {
+    vi.useFakeTimers();
+    const { nav, drawn } = setUp();
+    act(() => void nav.push(<Counted />));
+    act(() => void nav.pop());
+    act(() => void nav.push(<Counted />, 'ios'));
+    expect(life).toEqual({ created: 2, initState: 2, dispose: 0 });
+    settle();
+    expect(drawn()).toEqual(['root', 'counted']);
+    expect(life).toEqual({ created: 2, initState: 2, dispose: 1 });
+    act(() => void nav.pop());
+    settle();
+    expect(life).toEqual({ created: 2, initState: 2, dispose: 2 });
+  });
+
+  it('a page swiped back from the left edge', async () => {
+    const { nav, drawn, container } = setUp();
+    act(() => void nav.push(<Counted />, 'ios'));
+    const page = container.querySelector<HTMLElement>('.nav-host > :last-child')!;
+    // The gesture is made by the toolkit's chunk once the page is up.
+    await vi.waitFor(async () => {
+      fireEvent.mouseDown(page, { clientX: 4, clientY: 300, button: 0 });
+      for (let x = 20; x <= 900; x += 80) fireEvent.mouseMove(document, { clientX: x, clientY: 300 });
+      fireEvent.mouseUp(document, { clientX: 900, clientY: 300 });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(nav.entries).toHaveLength(1);
+    }, { timeout: 3000, interval: 400 });
+    expect(life).toEqual({ created: 1, initState: 1, dispose: 0 });
+    await vi.waitFor(() => expect(drawn()).toEqual(['root']), { timeout: 2000 });
+    expect(life).toEqual({ created: 1, initState: 1, dispose: 1 });
+  });
 });

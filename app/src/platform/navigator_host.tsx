@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { isIOS } from './device';
 import { EDGE_WIDTH, useEdgeSwipeBack } from './edge_swipe';
 import { EntryBoundary } from './entry_boundary';
@@ -39,37 +39,16 @@ function transitionMs(entry: NavEntry): number {
   return entry.kind === 'dialog' ? (entry.dialog?.transitionMs ?? DEFAULT_DIALOG_TRANSITION_MS) : PAGE_TRANSITION_MS[routeOf(entry)];
 }
 
-/** Keeps a popped top entry on screen for its closing transition. */
-function useLeavingEntry(entries: readonly NavEntry[]): NavEntry | undefined {
-  const previous = useRef(entries);
-  const [leaving, setLeaving] = useState<NavEntry>();
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = entries;
-    const oldTop = before[before.length - 1];
-    const popped = oldTop && !entries.includes(oldTop) && entries.every((entry) => entry.id < oldTop.id);
-    if (popped) setLeaving(oldTop);
-  }, [entries]);
-  // Its own effect, so a push during the closing transition does not cancel the timer and leave it on top.
-  useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(() => setLeaving((current) => (current === leaving ? undefined : current)), transitionMs(leaving));
-    return () => clearTimeout(timer);
-  }, [leaving]);
-  return leaving && !entries.includes(leaving) ? leaving : undefined;
-}
-
 /**
  * Renders the whole stack: every entry stays mounted, only the top one takes input. Entries are
- * drawn in push order, pages and dialogs alike, so the last one pushed is the one on top.
+ * drawn in push order, pages and dialogs alike, so the last one pushed is the one on top; a popped
+ * entry keeps its place, and its element, until its closing transition is over.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const leaving = useLeavingEntry(entries);
-  const shown = leaving ? [...entries, leaving] : entries;
-  // A page still leaving stays under anything pushed after it: ids count pushes.
-  const layerOf = (entry: NavEntry) => shown.filter((other) => other.id <= entry.id).length;
-  const topIndex = entries.length - 1;
+  const { entries, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // Ids count pushes, so this order never moves an element that is already drawn.
+  const shown = [...entries, ...leaving].sort((a, b) => a.id - b.id);
+  const top = entries[entries.length - 1];
   // Entries under the topmost page are hidden, but the one right below it stays drawn for the transition.
   let topPage = -1;
   entries.forEach((entry, index) => {
@@ -79,17 +58,20 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-host">
-        {shown.map((entry, index) => (
-          <EntryView
-            key={entry.id}
-            entry={entry}
-            navigator={navigator}
-            layer={layerOf(entry)}
-            state={entry === leaving ? 'leaving' : index === topIndex ? 'top' : 'covered'}
-            hidden={index < topPage - 1 && entry !== leaving}
-            onBack={index > 0 ? () => navigator.popEntry(entry) : undefined}
-          />
-        ))}
+        {shown.map((entry, layer) => {
+          const index = entries.indexOf(entry);
+          return (
+            <EntryView
+              key={entry.id}
+              entry={entry}
+              navigator={navigator}
+              layer={layer + 1}
+              state={index < 0 ? 'leaving' : entry === top ? 'top' : 'covered'}
+              hidden={index >= 0 && index < topPage - 1}
+              onBack={index > 0 ? () => navigator.popEntry(entry) : undefined}
+            />
+          );
+        })}
       </div>
     </NavigatorContext.Provider>
   );
@@ -107,8 +89,14 @@ interface EntryViewProps {
 }
 
 function EntryView({ entry, navigator, layer, state, hidden, onBack }: EntryViewProps) {
+  const leaving = state === 'leaving';
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => navigator.finishLeaving(entry), transitionMs(entry));
+    return () => clearTimeout(timer);
+  }, [leaving, navigator, entry]);
   const style = { '--nav-transition': `${transitionMs(entry)}ms`, zIndex: layer, visibility: hidden ? 'hidden' : undefined } as CSSProperties;
-  const motion = state === 'leaving' ? 'nav-leave' : entry.pushed ? 'nav-enter' : '';
+  const motion = leaving ? 'nav-leave' : entry.pushed ? 'nav-enter' : '';
   const inert = state !== 'top';
   const content = (
     <EntryOnTopContext.Provider value={state === 'top'}>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, switchToWaitingBuild } from './offline';
+import { captureLog } from './log';
+import { keepFetchedBeforeServed, registerServiceWorker, switchToWaitingBuild } from './offline';
 
 /**
  * A service worker container as the browser shows it at start, with or without a waiting build;
@@ -97,5 +98,65 @@ describe('switchToWaitingBuild', () => {
   it('does nothing where there are no service workers (dev server, tests, native shells)', async () => {
     expect(await switchToWaitingBuild(undefined)).toBe(false);
     expect(() => registerServiceWorker(undefined)).not.toThrow();
+  });
+});
+
+describe('keepFetchedBeforeServed', () => {
+  const ORIGIN = 'http://app.test';
+  const fetched = (path: string, initiatorType: string, workerStart = 0) => ({ name: ORIGIN + path, initiatorType, workerStart }) as PerformanceResourceTiming;
+
+  /** A first visit: no worker serves the page until `takeOver`; `fetch` reports finished requests. */
+  function firstVisit() {
+    const events = new EventTarget();
+    const messages: { data: unknown; reply: MessagePort }[] = [];
+    const worker = { postMessage: (data: unknown, [reply]: MessagePort[]) => messages.push({ data, reply }) };
+    const fake = { controller: null as object | null, addEventListener: events.addEventListener.bind(events) };
+    let report: (entries: readonly PerformanceResourceTiming[]) => void = () => {};
+    keepFetchedBeforeServed((url) => url.startsWith(`${ORIGIN}/account/`), fake as unknown as ServiceWorkerContainer, (listener) => (report = listener));
+    return {
+      messages,
+      fetch: (...entries: PerformanceResourceTiming[]) => report(entries),
+      takeOver() {
+        fake.controller = worker;
+        events.dispatchEvent(new Event('controllerchange'));
+      },
+    };
+  }
+  const handed = (...urlsToCache: unknown[]) => ({ type: 'CACHE_URLS', payload: { urlsToCache } });
+  const asPicture = (path: string) => [ORIGIN + path, { headers: { Accept: expect.stringMatching(/^image\/webp,/) } }];
+
+  it('hands the worker, once it serves the page, the replies and pictures fetched without it, and nothing else', () => {
+    const visit = firstVisit();
+    visit.fetch(
+      fetched('/static/home_page.json', 'fetch'),
+      fetched('/images/banner/1.jpg', 'img'),
+      fetched('/assets/index-1.js', 'script'),
+      fetched('/assets/index-1.css', 'link'),
+      fetched('/account/morvid/user/login?username=a&password=secret', 'fetch'),
+    );
+    expect(visit.messages).toEqual([]);
+    visit.takeOver();
+    expect(visit.messages.map((message) => message.data)).toEqual([handed(`${ORIGIN}/static/home_page.json`, asPicture('/images/banner/1.jpg'))]);
+
+    // After that, only what was on its way when the worker took over: the rest went through it.
+    visit.fetch(fetched('/mock/shop/shop/type', 'fetch', 120), fetched('/images/venues/1.jpg', 'img'));
+    expect(visit.messages.map((message) => message.data)).toEqual([handed(`${ORIGIN}/static/home_page.json`, asPicture('/images/banner/1.jpg')), handed(asPicture('/images/venues/1.jpg'))]);
+  });
+
+  it('logs once the worker says it has kept them', async () => {
+    const visit = firstVisit();
+    visit.fetch(fetched('/static/home_page.json', 'fetch'), fetched('/images/banner/1.jpg', 'img'));
+    visit.takeOver();
+    const capture = captureLog();
+    visit.messages[0].reply.postMessage(true);
+    await vi.waitFor(() => expect(capture.lines).toEqual(['离线缓存已收下先前取回的2项']));
+    capture.stop();
+  });
+
+  it('watches nothing when a worker serves the page from the start, or there are no workers', () => {
+    const observe = vi.fn();
+    keepFetchedBeforeServed(() => false, { controller: {} } as unknown as ServiceWorkerContainer, observe);
+    keepFetchedBeforeServed(() => false, undefined, observe);
+    expect(observe).not.toHaveBeenCalled();
   });
 });

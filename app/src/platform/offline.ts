@@ -57,6 +57,63 @@ export async function switchToWaitingBuild(container = serviceWorkers(), reload 
   return true;
 }
 
+/** What the worker keeps of the page's own requests, by what made them: the services' replies and pictures. */
+const KEPT_KINDS: Record<string, 'reply' | 'picture'> = { fetch: 'reply', xmlhttprequest: 'reply', img: 'picture' };
+/** A picture handed over is asked for as a picture, so the worker keeps it with the pictures. */
+const AS_PICTURE: RequestInit = { headers: { Accept: 'image/webp,image/*,*/*;q=0.8' } };
+
+/** Addresses for the worker's "CACHE_URLS" message: a plain address, or one with how to ask for it. */
+type UrlToCache = string | [string, RequestInit];
+type ResourceListener = (entries: readonly PerformanceResourceTiming[]) => void;
+
+function observeResources(listener: ResourceListener): void {
+  new PerformanceObserver((list) => listener(list.getEntries() as PerformanceResourceTiming[])).observe({ type: 'resource', buffered: true });
+}
+
+function toCache(entry: PerformanceResourceTiming, neverKept: (url: string) => boolean): UrlToCache[] {
+  const kind = KEPT_KINDS[entry.initiatorType];
+  // A request that went through a worker (workerStart set) is kept already, or on purpose not.
+  if (!kind || entry.workerStart > 0 || neverKept(entry.name)) return [];
+  return [kind === 'picture' ? [entry.name, AS_PICTURE] : entry.name];
+}
+
+/**
+ * A first visit is not served by the worker at first: it installs behind the splash, and the
+ * home feed's replies and pictures may all have come by the time it takes over. Those the page
+ * fetched without it are handed to it then, and it fetches and keeps them through the routes
+ * that keep everything else, so even a quick first visit opens offline with what it showed.
+ * `neverKept` names what must not leave the page at all.
+ */
+export function keepFetchedBeforeServed(neverKept: (url: string) => boolean, container = serviceWorkers(), observe: (listener: ResourceListener) => void = observeResources): void {
+  if (!container || container.controller) return;
+  // Until the worker serves the page; afterwards only requests that were on their way when it took over come in.
+  let held: UrlToCache[] | undefined = [];
+  const handOver = (urls: UrlToCache[]) => {
+    const worker = container.controller;
+    if (urls.length === 0 || !worker) return;
+    const reply = new MessageChannel();
+    reply.port1.onmessage = () => {
+      log(`离线缓存已收下先前取回的${urls.length}项`);
+      reply.port1.close();
+    };
+    worker.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: urls } }, [reply.port2]);
+  };
+  observe((entries) => {
+    const urls = entries.flatMap((entry) => toCache(entry, neverKept));
+    if (held) held.push(...urls);
+    else handOver(urls);
+  });
+  container.addEventListener(
+    'controllerchange',
+    () => {
+      const urls = held ?? [];
+      held = undefined;
+      handOver(urls);
+    },
+    { once: true },
+  );
+}
+
 /**
  * Installs the worker that keeps the app and the content it last showed for offline starts, and
  * notes when a new build has arrived and waits, for the next start to look for it.

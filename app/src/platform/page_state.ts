@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 /**
  * The state of a page or block: plain fields and operations, testable without a DOM.
@@ -51,13 +51,30 @@ export abstract class PageState {
   readonly getSnapshot = (): number => this.version;
 }
 
-/** Creates the state once for the view's lifetime and rebuilds the view on every change. */
+/**
+ * Whether the views beneath may set up their states. A view drawn ahead of its arrival (a tab page
+ * uncovered by a drag) shows its first frame, and is set up only once it has arrived, so a drag
+ * that springs back loads nothing.
+ */
+export const PageSetUpAllowed = createContext(true);
+
+/**
+ * Creates the state once for the view's lifetime and rebuilds the view on every change; the state
+ * is set up when the view first appears where set-up is allowed, and disposed when the view goes.
+ *
+ * What the view gets is a handle to the state, a new one after each change: every read and call
+ * goes to the state itself, but a child view handed it, memoised or not, sees a new prop and is
+ * drawn again, so no view that reads the state can miss a change. A child that need not follow
+ * the state is handed values and operations instead.
+ */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const setUpAllowed = useContext(PageSetUpAllowed);
+  const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  return state;
+    if (setUpAllowed) state.mount();
+  }, [state, setUpAllowed]);
+  useEffect(() => () => state.unmount(), [state]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new handle for each version is the point
+  return useMemo(() => new Proxy(state, {}), [state, version]);
 }

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { useSwipeBackEdge } from './navigator_host';
+import { PageSetUpAllowed } from './page_state';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -46,19 +47,30 @@ interface PagedViewProps {
 
 /**
  * Full-width pages side by side, swiped horizontally. A page that is not kept alive is built
- * when it comes into view and removed when it has left it, so it starts afresh each time: a drag
- * builds only the neighbour it uncovers, so a page never loads where nobody can see it.
+ * when it comes into view and removed when it has left it, so it starts afresh each time. A drag
+ * draws only the neighbour it uncovers, and that page is set up when the drag lets it arrive, once:
+ * a drag that springs back sets nothing up. Only the page in view can take focus or be read.
  */
 export function PagedView({ controller, count, page, keepAlive = () => false, onPageChanged }: PagedViewProps) {
-  const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
-  const show = (indexes: number[]) => setInView(new Set(indexes.filter((index) => index >= 0 && index < count)));
-  const reveal = (index: number) => {
+  const [active, setActive] = useState(controller.page);
+  // The page in view, a neighbour a drag uncovers, and the page a swipe is still sliding out.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
+  const draw = (index: number) => {
     if (index < 0 || index >= count) return;
-    setInView((current) => (current.has(index) ? current : new Set([...current, index])));
+    setDrawn((current) => (current.has(index) ? current : new Set([...current, index])));
   };
+  const settle = (index: number) => setDrawn((current) => (current.size === 1 && current.has(index) ? current : new Set([index])));
+  const arrive = (index: number) => {
+    setActive(index);
+    draw(index);
+  };
+  const setUpAllowed = useContext(PageSetUpAllowed);
   const swipeBackEdge = useSwipeBackEdge();
   useEffect(() => {
-    controller.onJump = (index) => setInView(new Set([index]));
+    controller.onJump = (index) => {
+      setActive(index);
+      settle(index);
+    };
     return () => {
       controller.onJump = undefined;
     };
@@ -74,22 +86,31 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
       // A drag that starts on the page's swipe-back edge belongs to the swipe back.
       edgeSwipeDetection={swipeBackEdge > 0}
       edgeSwipeThreshold={swipeBackEdge}
-      onSliderMove={(swiper) => reveal(swiper.activeIndex + (swiper.swipeDirection === 'prev' ? -1 : 1))}
+      onSliderMove={(swiper) => draw(swiper.activeIndex + (swiper.swipeDirection === 'prev' ? -1 : 1))}
+      // Swiper decides where a drag goes when the finger lifts; the page it goes to arrives then.
       onSlideChange={(swiper) => {
         controller.settle(swiper.activeIndex);
+        arrive(swiper.activeIndex);
         onPageChanged?.(swiper.activeIndex);
       }}
-      onTransitionEnd={(swiper) => show([swiper.activeIndex])}
-      onSlideChangeTransitionEnd={(swiper) => show([swiper.activeIndex])}
+      onTransitionEnd={(swiper) => settle(swiper.activeIndex)}
       onTouchEnd={(swiper) => {
-        if (!swiper.animating) show([swiper.activeIndex]);
+        // Looked at once Swiper has handled the release: a drag that needs no slide ends here.
+        setTimeout(() => {
+          if (!swiper.destroyed && !swiper.animating) settle(swiper.activeIndex);
+        });
       }}
     >
-      {Array.from({ length: count }, (_, index) => (
-        <SwiperSlide key={index} style={{ height: '100%', overflow: 'hidden' }}>
-          {inView.has(index) || keepAlive(index) ? page(index) : null}
-        </SwiperSlide>
-      ))}
+      {Array.from({ length: count }, (_, index) => {
+        const inView = index === active;
+        return (
+          <SwiperSlide key={index} style={{ height: '100%', overflow: 'hidden' }} inert={!inView} aria-hidden={inView ? undefined : true}>
+            {drawn.has(index) || keepAlive(index) ? (
+              <PageSetUpAllowed.Provider value={setUpAllowed && (inView || keepAlive(index))}>{page(index)}</PageSetUpAllowed.Provider>
+            ) : null}
+          </SwiperSlide>
+        );
+      })}
     </Swiper>
   );
 }

@@ -54,11 +54,20 @@ export async function startServer(
   };
 }
 
-export function reply(status: number, body: string, contentType = 'text/plain; charset=utf-8') {
+export function reply(status: number, body: string | Uint8Array, contentType = 'text/plain; charset=utf-8') {
   return (res: http.ServerResponse) => {
     res.writeHead(status, { 'content-type': contentType });
     res.end(body);
   };
+}
+
+/**
+ * `text` as UTF-8 in which every U+FFFD is a cut-off sequence instead: malformed UTF-8 that a
+ * lenient decoder reads back as `text`.
+ */
+export function malformedUtf8(text: string): Buffer {
+  const cutOff = Buffer.from([0xe6, 0xbb]);
+  return Buffer.concat(text.split('\uFFFD').flatMap((part, index) => (index === 0 ? [Buffer.from(part)] : [cutOff, Buffer.from(part)])));
 }
 
 export const neverAnswer = () => {};

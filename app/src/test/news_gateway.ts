@@ -9,7 +9,7 @@ export interface NewsGateway extends LoopbackServer {
   hold(): void;
   release(): void;
   /** Answers every later request with this status and body. */
-  failWith(status: number, body: string): void;
+  failWith(status: number, body: string | Uint8Array): void;
 }
 
 export function newsItem(start: number, index: number) {
@@ -19,7 +19,7 @@ export function newsItem(start: number, index: number) {
 /** Starts the gateway and points the app's settings at it. */
 export async function startNewsGateway(): Promise<NewsGateway> {
   let held: (() => void)[] | undefined;
-  let failure: { status: number; body: string } | undefined;
+  let failure: { status: number; body: string | Uint8Array } | undefined;
   const server = await startServer((res, req) => {
     const answer = () => {
       if (failure) {
@@ -47,7 +47,7 @@ export async function startNewsGateway(): Promise<NewsGateway> {
       held = undefined;
       for (const answer of waiting) answer();
     },
-    failWith(status: number, body: string) {
+    failWith(status: number, body: string | Uint8Array) {
       failure = { status, body };
     },
   });

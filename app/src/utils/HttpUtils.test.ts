@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpUtils } from './HttpUtils';
 import { HttpClientError } from '../platform/http';
 import { captureLog } from '../platform/log';
-import { refusedUrl, reply, startServer, type LoopbackServer } from '../test/loopback_server';
+import { malformedUtf8, refusedUrl, reply, startServer, type LoopbackServer } from '../test/loopback_server';
 
 const account = { username: '跑者 one', password: 'S3cret&pass=word' };
 const replies: Record<string, Parameters<typeof startServer>[0]> = {
@@ -11,6 +11,7 @@ const replies: Record<string, Parameters<typeof startServer>[0]> = {
   '/list': reply(200, '[1,2]', 'application/json'),
   '/text': reply(200, '{"msg":"操作成功"}', 'text/plain'),
   '/garbled': reply(200, '{"msg":', 'application/json'),
+  '/malformed': reply(200, malformedUtf8('{"msg":"操作成功","name":"跑者\uFFFD"}'), 'application/json'),
 };
 
 let server: LoopbackServer;
@@ -61,6 +62,7 @@ describe('HttpUtils.request', () => {
   test.each([
     ['an error status', '/failed', 'HttpClientError [bad response]: status 500'],
     ['a body declared as JSON that does not parse', '/garbled', 'HttpClientError [unknown]: body declared as JSON'],
+    ['a body declared as JSON in malformed UTF-8', '/malformed', 'HttpClientError [unknown]: body declared as JSON'],
   ])('%s logs 请求出错： with the error and gives nothing', async (_case, path, errorText) => {
     expect(await HttpUtils.request(server.url + path, account)).toBeUndefined();
     expect(logged.lines).toHaveLength(1);

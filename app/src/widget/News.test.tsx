@@ -1,11 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Browser } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { settings } from '../settings';
-import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
+import { malformedUtf8 } from '../test/loopback_server';
+import { newsItem, startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { News, _NewsState, newsPage } from './News';
+
+// The article page's code, fetched ahead as the home page does once it is up.
+beforeAll(() => Browser.preload());
 
 let gateway: NewsGateway;
 beforeEach(async () => {
@@ -18,6 +23,11 @@ afterEach(async () => {
 
 function mountBlock() {
   return new _NewsState(new Navigator()).mount();
+}
+
+/** A mounted block whose load the test starts itself. */
+class LoadByHand extends _NewsState {
+  override initState(): void {}
 }
 
 const loaded = (state: _NewsState) => waitFor(() => expect(state.loading).toBe(false));
@@ -49,9 +59,9 @@ describe('News loading', () => {
     gateway.hold();
     const state = mountBlock();
     await gateway.nextRequest();
-    void state._getMoreData(newsPage.page);
-    void state._getMoreData(newsPage.page + 7);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // While the first is held, a call that sent a request of its own would not end.
+    await state._getMoreData(newsPage.page);
+    await state._getMoreData(newsPage.page + 7);
     expect(gateway.received).toHaveLength(1);
     gateway.release();
     await loaded(state);
@@ -73,6 +83,7 @@ describe('News loading', () => {
     ['a reply without the inner result', 200, '{"result":{"status":0}}'],
     ['a list that is not an array', 200, '{"result":{"result":{"list":"none"}}}'],
     ['a body that is not JSON', 200, '<html>'],
+    ['malformed UTF-8', 200, malformedUtf8(JSON.stringify({ result: { result: { list: [{ ...newsItem(1, 0), title: '新闻\uFFFD' }] } } }))],
   ])('%s: silent for the user, logged, flag kept set, counter not advanced, no second request', async (_case, status, body) => {
     const failures = captureLog();
     gateway.failWith(status, body);
@@ -88,17 +99,30 @@ describe('News loading', () => {
   it('a block that goes before its reply drops it and leaves the counter alone', async () => {
     gateway.hold();
     const start = newsPage.page;
-    const state = mountBlock();
+    const state = new LoadByHand(new Navigator()).mount();
+    const load = state._getMoreData(start);
     await gateway.nextRequest();
     state.unmount();
     gateway.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await load;
     expect(state.items).toEqual([]);
     expect(newsPage.page).toBe(start);
   });
 });
 
 describe('News block', () => {
+  it('until its batch comes, five grey rows hold its place above the turning progress row', async () => {
+    gateway.hold();
+    render(<News />);
+    await gateway.nextRequest();
+    const held = () => document.querySelectorAll('.picture-row-held');
+    expect(held()).toHaveLength(5);
+    expect(document.querySelector('[role=progressbar]')!.getAttribute('style')).toContain('opacity: 1');
+    gateway.release();
+    await waitFor(() => expect(held()).toHaveLength(0));
+    expect(document.querySelectorAll('.picture-row')).toHaveLength(5);
+  });
+
   it('shows picture, title and time per row, an invisible progress row, and opens the article on a tap', async () => {
     const start = newsPage.page;
     const nav = new Navigator();
@@ -134,8 +158,9 @@ describe('News block', () => {
     Object.defineProperties(page, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
     page.scrollTop = 600;
     page.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(gateway.received).toHaveLength(1);
+    // A block set up after the scroll asks for the next start; a load from the scroll would come before it.
+    await loaded(mountBlock());
+    expect(gateway.queries().map((query) => Number(query.get('start')))).toEqual([start, start + 1]);
     expect(document.querySelectorAll('.picture-row')).toHaveLength(5);
   });
 });

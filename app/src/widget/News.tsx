@@ -1,10 +1,15 @@
+import { Browser } from '../navigator/lazy_pages';
+import { whenIdle } from '../platform/frames';
+import { useEffect } from 'react';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { Browser } from './Browser';
 import { NewsListState, NewsRows, PageCounter } from './news_list';
 import './news.css';
+
+/** The news a block asks for, and the rows it holds for them while they come. */
+const BATCH = 5;
 
 /** Shared by every `News` block for the life of the app: each new block asks for the next batch. */
 export const newsPage = new PageCounter(1);
@@ -16,7 +21,7 @@ export function pushArticle(navigator: Navigator, content: string): void {
 
 export class _NewsState extends NewsListState {
   constructor(navigator: Navigator) {
-    super(newsPage, 5, (content) => pushArticle(navigator, content));
+    super(newsPage, BATCH, (content) => pushArticle(navigator, content));
   }
 }
 
@@ -27,9 +32,14 @@ export class _NewsState extends NewsListState {
 export function News() {
   const navigator = useNavigator();
   const state = usePageState(() => new _NewsState(navigator));
+  const showsRows = state.items.length > 0;
+  // Once there are rows to tap, the article page they open is fetched when the browser is idle.
+  useEffect(() => {
+    if (showsRows) void whenIdle().then(() => Browser.preload());
+  }, [showsRows]);
   return (
     <div ref={state.scrollController.attach} className="news-block">
-      <NewsRows state={state} />
+      <NewsRows state={state} heldRows={BATCH} />
     </div>
   );
 }

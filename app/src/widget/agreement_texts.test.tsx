@@ -77,13 +77,15 @@ describe('text pages', () => {
     ['隐私政策', <Policy />, PRIVACY_POLICY_TEXT],
     ['用户协议', <User />, USER_AGREEMENT_TEXT],
     ['检查更新', <Test1 />, '当前已是最新版本'],
-  ])('%s shows its title, its text, and goes back to the page that opened it', (title, page, text) => {
+  ])('%s shows its title, its text in a scrolling area the keyboard reaches, and goes back to the page that opened it', (title, page, text) => {
     const nav = new Navigator();
     nav.setRoot(<div>opener</div>);
     render(<NavigatorHost navigator={nav} />);
     act(() => void nav.push(page, 'ios'));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(document.querySelector('.text-page-text')?.textContent).toBe(text);
+    const scrolling = screen.getByRole('region', { name: title });
+    expect(scrolling.textContent).toBe(text);
+    expect(scrolling.tabIndex).toBe(0);
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(nav.entries).toHaveLength(1);
   });

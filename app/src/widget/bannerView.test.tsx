@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import Swiper from 'swiper';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Navigator } from '../platform/navigation';
@@ -6,16 +6,24 @@ import { NavigatorHost } from '../platform/navigator_host';
 import { settings } from '../settings';
 import { bannerView as BannerView } from './bannerView';
 
-beforeEach(() => void vi.useFakeTimers());
+// Frames too: the carousel sets up its turning pages once the first one has been drawn.
+beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
+/** The turning pages are set up in a task of their own after the first frame. */
+const FIRST_FRAME_MS = 20;
+
 // jsdom lays nothing out, so Swiper's looping is seen in the browser journey; here, what drives it.
 test('turns to the next picture every 3000 ms with a 300 ms move, the first picture loaded at once', async () => {
   const slideNext = vi.spyOn(Swiper.prototype, 'slideNext');
   const { unmount } = render(<BannerView />);
+  // At first the first picture stands alone in the carousel's box.
+  expect([...document.querySelectorAll('.carousel img')].map((img) => img.getAttribute('src'))).toEqual([settings.bannerImageUrls[0]]);
+  expect(document.querySelector('.carousel .swiper')).toBeNull();
+  await act(() => vi.advanceTimersByTimeAsync(FIRST_FRAME_MS));
   const pictures = [...document.querySelectorAll('.carousel .swiper-slide img')];
   expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('loading'), (img as HTMLElement).style.objectFit])).toEqual([
     [settings.bannerImageUrls[0], 'eager', 'fill'],
@@ -24,7 +32,7 @@ test('turns to the next picture every 3000 ms with a 300 ms move, the first pict
   expect(document.querySelector<HTMLElement>('.carousel')?.style.height).toBe('160px');
   expect(document.querySelectorAll('.carousel-dot')).toHaveLength(2);
 
-  await vi.advanceTimersByTimeAsync(2999);
+  await vi.advanceTimersByTimeAsync(2999 - FIRST_FRAME_MS);
   expect(slideNext).not.toHaveBeenCalled();
   await vi.advanceTimersByTimeAsync(1);
   expect(slideNext).toHaveBeenCalledTimes(1);
@@ -34,6 +42,16 @@ test('turns to the next picture every 3000 ms with a 300 ms move, the first pict
   unmount();
   await vi.advanceTimersByTimeAsync(9000);
   expect(slideNext).toHaveBeenCalledTimes(2);
+});
+
+test('is a carousel of slides, each named by its place', async () => {
+  render(<BannerView />);
+  await act(() => vi.advanceTimersByTimeAsync(FIRST_FRAME_MS));
+  const slides = within(screen.getByRole('region', { name: '轮播图' })).getAllByRole('group');
+  expect(slides.map((slide) => [slide.getAttribute('aria-roledescription'), slide.getAttribute('aria-label')])).toEqual([
+    ['slide', '1 / 2'],
+    ['slide', '2 / 2'],
+  ]);
 });
 
 test('stands still while a page covers it, and turns a full 3000 ms after that page is gone', async () => {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../dao/session';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
-import { getStore } from '../platform/store';
 import { presentedToast } from '../test/ionic';
 import { FeedBack } from './feedback';
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 
 async function openFeedback(username?: string) {
-  if (username !== undefined) await (await getStore()).setString('username', username);
+  if (username !== undefined) await session.remember(username);
   const nav = new Navigator();
   nav.setRoot(<div>我的</div>);
   render(<NavigatorHost navigator={nav} />);

@@ -1,8 +1,8 @@
+import { session } from '../dao/session';
 import { hideKeyboard } from '../platform/keyboard';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
-import { getStore } from '../platform/store';
 import { showToast } from '../platform/toast';
 import { AppBar } from '../platform/app_bar';
 import { OutlinedTextField } from './outlined_text_field';
@@ -35,8 +35,7 @@ export class _FeedBackState extends PageState {
       feedbackToast('请先输入要提交的问题！');
       return;
     }
-    const username = await (await getStore()).getString('username');
-    if (username === undefined) {
+    if ((await session.userName()) === undefined) {
       feedbackToast('请先登陆！');
       return;
     }

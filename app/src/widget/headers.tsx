@@ -1,8 +1,8 @@
+import { session } from '../dao/session';
 import { log } from '../platform/log';
 import { useNavigator } from '../platform/navigator_host';
 import { NetworkImage } from '../platform/network_image';
 import { PageState, usePageState } from '../platform/page_state';
-import { getStore } from '../platform/store';
 import { settings } from '../settings';
 import { Setting } from './setting';
 import './headers.css';
@@ -14,7 +14,7 @@ export class _HeadersState extends PageState {
 
   /** Notes who is logged in, in the debug output only. */
   async _openMain(): Promise<void> {
-    const username = await (await getStore()).getString('username');
+    const username = await session.userName();
     if (username !== undefined) log(`${username}111111111111`);
   }
 }

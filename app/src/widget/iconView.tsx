@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import type { RouteKind } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
-import { NewsPage } from '../Pages/NewsPage';
-import { TravelPage } from '../Pages/TravelPage';
+import { NewsPage, TravelPage } from '../navigator/lazy_pages';
 import { TextEntity } from '../text_entity';
 import { FeedBack } from './feedback';
 import { News2 } from './News2';

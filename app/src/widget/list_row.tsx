@@ -31,6 +31,28 @@ export const PictureRow = memo(function PictureRow({ picture, title, subtitle, s
   );
 });
 
+/** Whether a list that shows no row yet is waiting for its first ones: its load starts once it is set up. */
+export function waitingForFirstRows(list: { mounted: boolean; loading: boolean }, rows: number): boolean {
+  return rows === 0 && (list.loading || !list.mounted);
+}
+
+/**
+ * Rows that hold the place of `count` picture rows while they load: their geometry (a subtitle
+ * `subtitleGap` below the title) in grey, so nothing moves when they come. Hidden from assistive
+ * technology.
+ */
+export function HeldRows({ count, subtitleGap }: { count: number; subtitleGap?: number }) {
+  return Array.from({ length: count }, (_, index) => (
+    <div key={`held-${index}`} className="picture-row picture-row-held" aria-hidden="true">
+      <span className="network-image network-image-pending" style={{ width: 100, height: 70, borderRadius: 5 }} />
+      <span className="picture-row-texts">
+        <span className="picture-row-title" />
+        <span className="picture-row-subtitle" style={{ marginTop: subtitleGap }} />
+      </span>
+    </div>
+  ));
+}
+
 /** Rows with a grey divider between each two; each child is one row, with its own key. */
 export function DividedList({ children }: { children: ReactNode }) {
   return <div className="divided-list">{children}</div>;

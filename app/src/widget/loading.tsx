@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { appNavigator, type Navigator } from '../platform/navigation';
+import { ActivityIndicator } from '../platform/spinner';
 
 function LoadingDialog() {
   return (
@@ -15,7 +15,7 @@ function LoadingDialog() {
         justifyContent: 'center',
       }}
     >
-      <IonSpinner name="lines" style={{ width: 28, height: 28, color: '#fff' }} />
+      <ActivityIndicator size={28} color="#fff" />
     </div>
   );
 }

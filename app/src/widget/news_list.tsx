@@ -1,28 +1,16 @@
 import { memo, useCallback } from 'react';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
-import { HttpClient } from '../platform/http';
+import { NewsGatewayDao } from '../dao/news_gateway_dao';
+import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
 import { log } from '../platform/log';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { WindowedList } from '../platform/windowed_list';
-import { settings } from '../settings';
-import { parseJsonObject } from '../utils/json_object';
-import { DividedList, PictureRow } from './list_row';
+import { DividedList, HeldRows, PictureRow, waitingForFirstRows } from './list_row';
 import { ProgressRow } from './progress_row';
 
 /** The `start` of a list class's next request: one per class, shared by all its lists. */
 export class PageCounter {
   constructor(public page: number) {}
-}
-
-/**
- * The reply's "result" → "result" → "list"; anything else in it is ignored, and so are list
- * entries that are not objects, which a row would have nothing to show for.
- */
-function newsItems(body: JsonObject): JsonObject[] {
-  const list = isJsonObject(body.result) && isJsonObject(body.result.result) ? body.result.result.list : undefined;
-  if (!Array.isArray(list)) throw new TypeError('news reply without result.result.list');
-  return list.filter(isJsonObject);
 }
 
 /** A text of a news item; empty when the item lacks it. */
@@ -39,7 +27,7 @@ export class NewsListState extends PageState {
   readonly scrollController = new ScrollController();
   loading = false;
   readonly items: JsonObject[] = [];
-  private readonly client = new HttpClient();
+  private readonly gateway = new NewsGatewayDao();
 
   constructor(
     private readonly counter: PageCounter,
@@ -68,10 +56,7 @@ export class NewsListState extends PageState {
     });
     let batch: JsonObject[];
     try {
-      const reply = await this.client.get(`${settings.newsGatewayBaseUrl}/jisuapi/get`, {
-        query: { channel: '体育', num: this.num, appkey: settings.newsApiKey, start },
-      });
-      batch = newsItems(parseJsonObject(reply.toString()));
+      batch = await this.gateway.batch(this.num, start);
     } catch (error) {
       // Silent for the user; the flag stays set, so this list does not load again.
       log(`资讯加载失败：${String(error)}`);
@@ -89,19 +74,24 @@ export class NewsListState extends PageState {
   };
 }
 
-// Items never change once received, so a rebuild of a long list redraws only what is new.
-const NewsRow = memo(function NewsRow({ state, item, index }: { state: NewsListState; item: JsonObject; index: number }) {
-  const open = useCallback(() => state._open(index), [state, index]);
+// Items never change once received, so a rebuild of a long list redraws only what is new: a row
+// takes its item and the list's opening operation, not the list's state.
+const NewsRow = memo(function NewsRow({ item, index, onOpen }: { item: JsonObject; index: number; onOpen: (index: number) => void }) {
+  const open = useCallback(() => onOpen(index), [onOpen, index]);
   return <PictureRow picture={itemText(item, 'pic')} title={itemText(item, 'title')} subtitle={itemText(item, 'time')} onTap={open} />;
 });
 
-/** All the rows, a divider between each two, and the progress row at the end. */
-export function NewsRows({ state }: { state: NewsListState }) {
+/**
+ * All the rows, a divider between each two, and the progress row at the end; until the first batch
+ * has come, `heldRows` rows hold its place.
+ */
+export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: number }) {
   return (
     <DividedList>
       {state.items.map((item, index) => (
-        <NewsRow key={index} state={state} item={item} index={index} />
+        <NewsRow key={index} item={item} index={index} onOpen={state._open} />
       ))}
+      {waitingForFirstRows(state, state.items.length) && <HeldRows count={heldRows} />}
       <ProgressRow loading={state.loading} />
     </DividedList>
   );
@@ -118,7 +108,7 @@ export function ScrollingNewsRows({ state, className }: { state: NewsListState; 
       className={className}
       count={state.items.length}
       estimatedRowHeight={ROW_HEIGHT}
-      row={(index) => <NewsRow state={state} item={state.items[index]} index={index} />}
+      row={(index) => <NewsRow item={state.items[index]} index={index} onOpen={state._open} />}
       footer={<ProgressRow loading={state.loading} />}
     />
   );

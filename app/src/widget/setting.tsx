@@ -1,7 +1,9 @@
+import { session } from '../dao/session';
+import { LoginPage } from '../navigator/lazy_pages';
+import { preloadWhenIdle } from '../platform/lazy_page';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
-import { getStore } from '../platform/store';
 import { AppBar } from '../platform/app_bar';
 import { CommontToast } from './common_toast';
 import './setting.css';
@@ -13,15 +15,16 @@ class _SettingState extends PageState {
     super();
   }
 
+  override initState(): void {
+    // The one thing this page does opens the login page: its code is fetched while it is shown.
+    void preloadWhenIdle([LoginPage]);
+  }
+
   /** Forgets the user, so neither the next start nor the feedback page takes them as logged in. */
   async _logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    const store = await getStore();
-    await store.setBool('isLogin', false);
-    await store.remove('username');
-    // Loaded here rather than imported above: the login page leads back to this one through the tab shell.
-    const { LoginPage } = await import('../Pages/LoginPage');
+    await session.forget();
     void this.navigator.pushAndRemoveAll(<LoginPage />, 'default');
     CommontToast.showToast();
   }

@@ -6,7 +6,8 @@ export function TextPage({ title, text }: { title: string; text: string }) {
   return (
     <div className="text-page">
       <Bar text={title} />
-      <div className="text-page-scroll">
+      {/* Focusable, so that a keyboard can scroll it too. */}
+      <div className="text-page-scroll" role="region" aria-label={title} tabIndex={0}>
         <div className="text-page-text">{text}</div>
       </div>
     </div>

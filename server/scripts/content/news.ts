@@ -3,6 +3,9 @@ import { TOPICS, type Topic } from './news_topics.ts';
 
 export const NEWS_PICTURES_PER_TOPIC = 3;
 
+/** The news pictures' size in pixels (drawn for the 100 × 70 rows, three pixels to a point). */
+const PICTURE_SIZE = { width: 300, height: 210 };
+
 const DISTRICTS = ['徐汇', '浦东', '杨浦', '闵行', '静安', '长宁', '宝山', '嘉定', '松江', '青浦', '普陀', '虹口'];
 const SOURCES = ['栎沛体育', '城市运动周刊', '全民健身报', '申城体育频道', '运动生活网'];
 
@@ -110,7 +113,8 @@ function html(article: Article, topic: Topic, picture: string): string {
   const points = article.points.map((point) => `<li>${point}</li>`).join('');
   return (
     `<p>${article.lead}</p>` +
-    `<p><img src="${picture}" alt="${topic.name}"></p>` +
+    // Width and height give the picture its box before it has loaded.
+    `<p><img src="${picture}" alt="${topic.name}" width="${PICTURE_SIZE.width}" height="${PICTURE_SIZE.height}"></p>` +
     `<h3>${article.heading}</h3>` +
     `<ul>${points}</ul>` +
     `<p>${article.closing}</p>`

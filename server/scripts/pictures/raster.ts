@@ -58,6 +58,16 @@ export class Raster {
     return this;
   }
 
+  /** Lays a picture of the canvas's own pixel size (straight RGBA, as `pixels`) over it. */
+  overlay(rgba: Uint8Array): this {
+    if (rgba.length !== this.pixels.length) throw new Error(`overlay of ${rgba.length} bytes on a canvas of ${this.pixels.length}`);
+    for (let i = 0; i < rgba.length; i += 4) {
+      const alpha = rgba[i + 3] / 255;
+      if (alpha > 0) this.blend(i / 4 % this.pixelWidth, Math.floor(i / 4 / this.pixelWidth), [rgba[i], rgba[i + 1], rgba[i + 2]], alpha);
+    }
+    return this;
+  }
+
   /** Paints the whole canvas. */
   cover(paint: Paint): this {
     return this.fill(rect(0, 0, this.width, this.height), paint);

@@ -305,12 +305,3 @@ export const SCENES: Record<string, Scene> = {
   basketball, football, swimming, badminton, tennis, 'table-tennis': tableTennis, fitness, cycling, yoga,
   volleyball, running, climbing, skating,
 };
-
-/** The banner: a scene with a tinted band on the left where a slogan could sit. */
-export function banner(r: Raster, scene: Scene, variant: number, tint: Rgb): void {
-  scene(r, variant);
-  r.fill(rect(0, 0, r.width * 0.42, r.height), gradient(tint, mix(tint, [255, 255, 255], 0.4), 0, 0, r.width * 0.42, 0), 0.55);
-  r.fill(rect(r.width * 0.05, r.height * 0.3, r.width * 0.3, r.height * 0.38, 6), WHITE, 0.9);
-  r.fill(rect(r.width * 0.05, r.height * 0.46, r.width * 0.22, r.height * 0.52, 6), WHITE, 0.7);
-  r.fill(rect(r.width * 0.05, r.height * 0.62, r.width * 0.16, r.height * 0.74, 14), hex('ff2d55'));
-}

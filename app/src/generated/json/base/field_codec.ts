@@ -1,12 +1,12 @@
 // Turns a field table into the reading and writing of a class that converts itself.
-import type { JsonObject, JsonValue } from './json_convert_content';
+import { presentValue, type JsonObject, type JsonValue, type PresentValue } from './json_convert_content';
 
 /**
  * How one kind of field reads a present, non-null JSON value and writes its own value back.
  * `write` answering undefined leaves the key out of the JSON object.
  */
 export interface FieldKind<V> {
-  read(value: JsonValue, key: string): V | undefined;
+  read(value: PresentValue, key: string): V | undefined;
   write(value: V | undefined): JsonValue | undefined;
 }
 
@@ -47,8 +47,8 @@ export function fieldCodec<T extends object>(table: FieldTable<T>): FieldCodec<T
     read(data, json) {
       const target = data as Record<string, unknown>;
       for (const { key, kind } of fields) {
-        const value = json[key];
-        if (value !== undefined && value !== null) target[key] = kind.read(value, key);
+        const value = presentValue(json, key);
+        if (value !== undefined) target[key] = kind.read(value, key);
       }
       return data;
     },

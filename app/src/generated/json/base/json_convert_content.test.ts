@@ -1,6 +1,7 @@
 // The switch module is imported before any entity here, the other order from the entity tests.
 import { describe, expect, it, vi } from 'vitest';
-import { JsonConvert, JsonTypeError, type JsonObject, type JsonValue } from './json_convert_content';
+import { convertInteger, JsonConvert, JsonTypeError, presentValue, type JsonObject, type JsonValue } from './json_convert_content';
+import { exactInteger } from '../../../Model/json_fields';
 import { TextEntity, TextResult, TextResultResult, TextResultResultList } from '../../../text_entity';
 import { SportEntity } from '../../../sport_entity';
 
@@ -145,5 +146,22 @@ describe('the switch', () => {
       fromJson.mockRestore();
       toJson.mockRestore();
     }
+  });
+});
+
+describe('the converters and the exact field readers', () => {
+  it('cannot be mixed up: a converter takes only a value found under a key, a field reader only an object', () => {
+    const json: JsonObject = { count: '12' };
+    const value = presentValue(json, 'count')!;
+    expect(convertInteger(value, 'count')).toBe(12);
+    expect(exactInteger({ count: 12 }, 'count')).toBe(12);
+    // The type check holds these; they are never run.
+    const mixedUp = () => [
+      // @ts-expect-error a whole JSON object is no value found under a key
+      convertInteger(json, 'count'),
+      // @ts-expect-error a value found under a key is no JSON object
+      exactInteger(value, 'count'),
+    ];
+    void mixedUp;
   });
 });

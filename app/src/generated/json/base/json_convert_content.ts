@@ -70,31 +70,50 @@ export function parseDecimalInteger(text: string): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-// The reading rules, one function per kind of field. The generated helpers call them key by key;
-// the field kinds below wrap them for classes that convert themselves from a field table.
+// The reading rules, one function per kind of field: they convert where a reply's kinds vary
+// (numbers as text, integers as strings). The generated helpers call them key by key, with the
+// value `presentValue` found; the field kinds below wrap them for classes that convert themselves.
 
-export function readText(value: JsonValue): string {
+declare const present: unique symbol;
+/**
+ * A JSON value found under a key, neither absent nor null: what the converters take. Only
+ * `isPresent` and `presentValue` make one, so a whole JSON object handed to a converter does not
+ * compile.
+ */
+export type PresentValue = Exclude<JsonValue, null> & { readonly [present]: true };
+
+export function isPresent(value: JsonValue | undefined): value is PresentValue {
+  return value !== undefined && value !== null;
+}
+
+/** The value under `key`, or undefined when the key is absent or null. */
+export function presentValue(json: JsonObject, key: string): PresentValue | undefined {
+  const value = json[key];
+  return isPresent(value) ? value : undefined;
+}
+
+export function convertText(value: PresentValue): string {
   // Strings are nearly all a reply carries; this small check inlines where textForm would not.
   return typeof value === 'string' ? value : textForm(value);
 }
 
-export function readInteger(value: JsonValue, key: string): number | undefined {
+export function convertInteger(value: PresentValue, key: string): number | undefined {
   if (typeof value === 'string') return parseDecimalInteger(value);
   if (typeof value === 'number') return Math.trunc(value) + 0; // + 0 turns -0 into 0
   throw new JsonTypeError(key, 'an integer as a number or a string', kindOf(value));
 }
 
-export function readBoolean(value: JsonValue, key: string): boolean {
+export function convertBoolean(value: PresentValue, key: string): boolean {
   if (typeof value !== 'boolean') throw new JsonTypeError(key, 'a boolean', kindOf(value));
   return value;
 }
 
-export function readTextList(value: JsonValue, key: string): string[] {
+export function convertTextList(value: PresentValue, key: string): string[] {
   return expectArray(value, key).map(textForm);
 }
 
 /** A list built from an array of JSON objects, one element per object in array order. */
-export function readObjectList<E>(value: JsonValue, key: string, readElement: (json: JsonObject) => E): E[] {
+export function readObjectList<E>(value: PresentValue, key: string, readElement: (json: JsonObject) => E): E[] {
   const list: E[] = [];
   for (const element of expectArray(value, key)) {
     if (!isJsonObject(element)) throw new JsonTypeError(key, 'an array of objects', `${kindOf(element)} in the array`);
@@ -106,7 +125,7 @@ export function readObjectList<E>(value: JsonValue, key: string, readElement: (j
 const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
 
 /** A field that takes a value only of one JSON kind, as it is. */
-export function exactKind<V extends JsonValue>(expected: string, accepts: (value: JsonValue) => value is V): FieldKind<V> {
+function exactKind<V extends JsonValue>(expected: string, accepts: (value: JsonValue) => value is V): FieldKind<V> {
   return {
     read(value, key) {
       if (!accepts(value)) throw new JsonTypeError(key, expected, kindOf(value));
@@ -116,11 +135,16 @@ export function exactKind<V extends JsonValue>(expected: string, accepts: (value
   };
 }
 
-export const textKind: FieldKind<string> = { read: readText, write: orNull };
+// The two families of field kinds: converting, as the generated entities read, and exact, which
+// take a value only of their own JSON kind.
+export const textKind: FieldKind<string> = { read: convertText, write: orNull };
+export const integerKind: FieldKind<number> = { read: convertInteger, write: orNull };
 
-export const integerKind: FieldKind<number> = { read: readInteger, write: orNull };
-
-export const booleanKind: FieldKind<boolean> = { read: readBoolean, write: orNull };
+export const exactTextKind = exactKind('a string', (value): value is string => typeof value === 'string');
+// Parsed JSON no longer tells 12.0 or 1.2e1 from 12, so those pass as the integer 12; 12.5 fails.
+export const exactIntegerKind = exactKind('an integer', (value): value is number => Number.isInteger(value));
+/** Booleans are never converted: one kind serves both families. */
+export const booleanKind: FieldKind<boolean> = { read: convertBoolean, write: orNull };
 
 interface WritesJson {
   toJson(): JsonObject;

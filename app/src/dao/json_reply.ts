@@ -1,12 +1,16 @@
 import { isJsonObject, type JsonObject } from '../generated/json/base/json_convert_content';
-import { HttpClient, HttpClientError } from '../platform/http';
+import { HttpClient, HttpClientError, type HttpResponse } from '../platform/http';
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** The reply's body as a JSON object (see `HttpResponse.json`); anything else throws. */
+export function readJsonObject(reply: HttpResponse): JsonObject {
+  const json = reply.json();
+  if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
+  return json;
+}
 
 /**
  * GETs `url` with a client of its own and reads the reply as a JSON object. Any status but 200
- * fails with `statusFailure`; the body is UTF-8 whatever charset the reply declares, and
- * malformed UTF-8 fails rather than being patched with replacement characters.
+ * fails with `statusFailure`.
  */
 export async function fetchJsonObject(url: string, statusFailure: (status: number) => Error): Promise<JsonObject> {
   let reply;
@@ -17,7 +21,5 @@ export async function fetchJsonObject(url: string, statusFailure: (status: numbe
     throw error;
   }
   if (reply.status !== 200) throw statusFailure(reply.status);
-  const json: unknown = JSON.parse(strictUtf8.decode(reply.bytes));
-  if (!isJsonObject(json)) throw new TypeError(`${url} did not answer with a JSON object`);
-  return json;
+  return readJsonObject(reply);
 }
