@@ -104,18 +104,17 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
         inTransaction(pool, async (client) => {
           const keys = counters.map((counter) => counter.key);
           await lockKeys(client, keys);
-          const limitth = async (heldSince: number | undefined) => {
-            const found: (number | undefined)[] = [];
-            for (const { key, limit, windowMs } of counters) {
-              const { rows } = await client.query<{ at: string }>(
-                'SELECT at FROM limit_events WHERE key = $1 AND at > $2 AND (NOT held OR at > $3) ORDER BY at DESC LIMIT 1 OFFSET $4',
-                [key, now - windowMs, heldSince ?? Number.MAX_SAFE_INTEGER, limit - 1],
-              );
-              found.push(rows[0] === undefined ? undefined : Number(rows[0].at));
-            }
-            return found;
-          };
-          const taken = roomIn(counters, await limitth(undefined), hold ? await limitth(hold.since) : [], now);
+          // Per counter, the time of its limit-th newest event in the window: among counted events,
+          // and among those with the holds newer than `since`.
+          const { rows } = await client.query<{ counted: string | null; with_held: string | null }>(
+            `SELECT
+              (SELECT at FROM limit_events e WHERE e.key = c.key AND e.at > $4 - c.window_ms AND NOT e.held ORDER BY e.at DESC LIMIT 1 OFFSET c.lim - 1) AS counted,
+              (SELECT at FROM limit_events e WHERE e.key = c.key AND e.at > $4 - c.window_ms AND (NOT e.held OR e.at > $5) ORDER BY e.at DESC LIMIT 1 OFFSET c.lim - 1) AS with_held
+            FROM unnest($1::text[], $2::integer[], $3::bigint[]) WITH ORDINALITY AS c(key, lim, window_ms, n) ORDER BY c.n`,
+            [keys, counters.map((counter) => counter.limit), counters.map((counter) => counter.windowMs), now, hold?.since ?? now],
+          );
+          const at = (value: string | null) => (value === null ? undefined : Number(value));
+          const taken = roomIn(counters, rows.map((row) => at(row.counted)), hold ? rows.map((row) => at(row.with_held)) : [], now);
           if (taken.taken) {
             await client.query('INSERT INTO limit_events (key, attempt, at, held) SELECT key, $2, $3, $4 FROM unnest($1::text[]) AS key', [keys, attempt, now, hold !== undefined]);
           }
@@ -126,14 +125,12 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
       guarded(async () => {
         await pool.query('UPDATE limit_events SET held = false WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
       }),
+    // Takes no lock: removing events only makes room, so an attempt counting at the same time is
+    // right whether it sees them or not.
     giveBack: (attempt, keys, cleared) =>
-      guarded(() =>
-        inTransaction(pool, async (client) => {
-          await lockKeys(client, cleared ? [...keys, cleared.key] : keys);
-          await client.query('DELETE FROM limit_events WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
-          if (cleared) await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [cleared.key, cleared.since]);
-        }),
-      ),
+      guarded(async () => {
+        await pool.query('DELETE FROM limit_events WHERE (attempt = $1 AND key = ANY($2::text[])) OR (key = $3 AND at > $4)', [attempt, keys, cleared?.key ?? null, cleared?.since ?? 0]);
+      }),
     sweep: (before) =>
       guarded(() =>
         inTransaction(pool, async (client) => {
