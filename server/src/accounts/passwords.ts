@@ -13,13 +13,16 @@ export interface PasswordCheck {
   rehashed?: string;
 }
 
+// Made once per process, when the first checker is: a hash of a secret nobody knows.
+let dummyHash: Promise<string> | undefined;
+
 /**
  * Checks a password against a stored hash, in its compared form and then, for a hash stored before
  * passwords were normalised, as typed. For an unknown account pass undefined: the check then runs
  * against a hash of a random secret, so the answer takes as long and is never right.
  */
 export function passwordChecker(): (storedHash: string | undefined, password: string) => Promise<PasswordCheck> {
-  const dummy = hash(randomBytes(24).toString('base64'));
+  const dummy = (dummyHash ??= hash(randomBytes(24).toString('base64')));
   return async (storedHash, password) => {
     const compared = comparedForm(password);
     const against = storedHash ?? (await dummy);
