@@ -100,7 +100,6 @@ function picturesNamedIn(value: unknown, found = new Set<string>()): Set<string>
 }
 
 describe('pictures', () => {
-  // Some 140 requests: beside the other suites on a busy machine, more than the default 5 s.
   it('serves every picture the content names, each small and with cache headers', async () => {
     const replies = await Promise.all(
       [
@@ -112,12 +111,18 @@ describe('pictures', () => {
     const named = new Set(['/images/banner/1.jpg', '/images/banner/2.jpg', '/images/avatar.png']);
     for (const reply of replies) picturesNamedIn(reply, named);
     expect(named.size).toBeGreaterThan(60);
+    // Some 130 pictures in two forms, asked for all at once: one after another, every request would
+    // wait its turn on the disk, and a busy machine makes each wait many times longer.
+    const served = await Promise.all(
+      [...named].map(async (url) => {
+        const [classic, modern] = await Promise.all([app.inject({ url, headers: { accept: 'image/*' } }), app.inject({ url, headers: { accept: CHROMIUM_IMAGE_ACCEPT } })]);
+        return { url, classic, modern };
+      }),
+    );
     let webps = 0;
-    for (const url of named) {
-      const classic = await app.inject({ url, headers: { accept: 'image/*' } });
+    for (const { url, classic, modern } of served) {
       expect(classic.statusCode, url).toBe(200);
       expect(classic.headers['content-type']).toBe(url.endsWith('.png') ? 'image/png' : 'image/jpeg');
-      const modern = await app.inject({ url, headers: { accept: CHROMIUM_IMAGE_ACCEPT } });
       if (modern.headers['content-type'] === 'image/webp') {
         webps += 1;
         expect(modern.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
@@ -134,7 +139,7 @@ describe('pictures', () => {
       }
     }
     expect(webps).toBeGreaterThan(named.size * 0.9);
-  }, 20_000);
+  });
 
   it("gives the home page's venue rows row-sized pictures and the booking grid larger ones", async () => {
     const pictureOf = async (url: string) => new TextEntity().fromJson((await app.inject(url)).json()).result!.result!.list!.map((venue) => venue.pic!);
