@@ -37,7 +37,6 @@ const post = (app: FastifyInstance, request: AccountRequest | string, remoteAddr
 
 const long = (length: number) => '跑'.repeat(length);
 
-// Argon2id in every test and a database of its own for each: slow when the machine is busy.
 describe.each(STORES)('accounts on %s', (_store, store) => {
   beforeAll(() => store.start(), 60_000);
   const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await store.settings()), ...overrides });
@@ -68,19 +67,21 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   it('check an unknown account against a hash too, so it takes about as long as a wrong password', async () => {
     const app = await storeApp();
     await post(app, APP_REQUESTS.register('timed', 'right'));
-    const time = async (request: AccountRequest, address: string) => {
-      const started = performance.now();
+    // The processor time this process spends on one login, the hash's threads included: unlike the
+    // time a reply takes, a busy machine hardly changes it. Taken in turns, and the least of each.
+    const work = async (request: AccountRequest, address: string) => {
+      const before = process.cpuUsage();
       await post(app, request, address);
-      return performance.now() - started;
+      const { user, system } = process.cpuUsage(before);
+      return user + system;
     };
-    // Taken in turns, and the fastest of each: a busy machine slows single requests, never speeds them up.
     const wrongPassword: number[] = [];
     const unknownAccount: number[] = [];
     for (let i = 0; i < 5; i++) {
-      wrongPassword.push(await time(APP_REQUESTS.login('timed', 'wrong'), `10.1.0.${i}`));
-      unknownAccount.push(await time(APP_REQUESTS.login('ghost', 'wrong'), `10.1.1.${i}`));
+      wrongPassword.push(await work(APP_REQUESTS.login('timed', 'wrong'), `10.1.0.${i}`));
+      unknownAccount.push(await work(APP_REQUESTS.login('ghost', 'wrong'), `10.1.1.${i}`));
     }
-    // Skipping the hash would make the unknown account a hundred times faster; allow plenty of noise.
+    // Skipping the hash would take the unknown account a small fraction of the work; allow plenty of noise.
     expect(Math.min(...unknownAccount)).toBeGreaterThan(Math.min(...wrongPassword) / 3);
   });
 
@@ -244,7 +245,7 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       await accountStore.close();
     }
   });
-}, 20_000);
+});
 
 describe('request parameters', () => {
   it.each([
