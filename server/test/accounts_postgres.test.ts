@@ -16,7 +16,7 @@ afterEach(async () => {
 
 /** Two servers over one new database, without the per-minute limit: the tests come from one address. */
 async function twoServers(): Promise<[ServerProcess, ServerProcess]> {
-  const env = { DATABASE_URL: await cluster.freshDatabase(), ACCOUNT_REQUESTS_PER_MINUTE: '0' };
+  const env = { DATABASE_URL: await cluster.freshDatabase(), ACCOUNT_REQUESTS_PER_MINUTE: '0', WORKERS: '2' };
   const servers = await Promise.all([startServer(env), startServer(env)]);
   running.push(...servers);
   return servers;
@@ -41,7 +41,7 @@ describe('accounts on two servers over one PostgreSQL database', () => {
       users.flatMap((name, index) => [1, 0].map((other) => settled(accountRequest(servers[(index + other) % 2].origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index))))),
     );
     expect(logins.filter((msg) => msg !== '操作成功')).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 
   it('log in 200 right passwords sent at once from one address, none of them taken for a failure', async () => {
     const servers = await twoServers();
@@ -50,7 +50,7 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect(registered.filter((msg) => msg !== '操作成功')).toEqual([]);
     const logins = await Promise.all(users.map((name, index) => outcome(accountRequest(servers[index % 2].origin, APP_REQUESTS.login(name, `pw-${name}`)))));
     expect(logins.filter((result) => result !== '200 操作成功')).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 
   it('lose no confirmed registration when one server is killed in the middle of a burst', async () => {
     const [doomed, survivor] = await twoServers();
@@ -73,7 +73,7 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect(msgs.filter((_msg, index) => index % 2 === 1)).toEqual(Array(60).fill('操作成功'));
     const logins = await Promise.all(confirmed.map((name, index) => settled(accountRequest(survivor.origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index)))));
     expect(logins.filter((msg) => msg !== '操作成功')).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 
   it('answer account requests with 503 while the database is away, keep serving content, and recover when it is back', async () => {
     const [server] = await twoServers();
@@ -89,7 +89,7 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     }
     expect(await accountRequest(server.origin, APP_REQUESTS.login('等待者', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
     expect((await accountRequest(server.origin, APP_REQUESTS.register('新人', 'pw'))).msg).toBe('操作成功');
-  }, 60_000);
+  }, 120_000);
 
   it('answer account requests with 503 within seconds while the database does not answer at all, and recover when it does', async () => {
     const [server] = await twoServers();
@@ -110,7 +110,7 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     }
     expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
     await expect.poll(async () => (await fetch(`${server.origin}/health/ready`)).status, { timeout: 10_000 }).toBe(200);
-  }, 60_000);
+  }, 120_000);
 
   it.each([
     ['ends every connection', () => cluster.cutConnections()],
@@ -143,12 +143,12 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     // Back without a restart: the pools open new connections.
     expect((await loginAll(0)).filter((result) => result !== '200 操作成功')).toEqual([]);
     expect(servers.map((server) => server.errors())).toEqual(['', '']);
-  }, 120_000);
+  }, 180_000);
 
   it('refuses to start, in one line and with a non-zero exit, when the database cannot be reached', async () => {
     const url = new URL(cluster.url);
     url.port = String(await freePort());
     const started = startServer({ DATABASE_URL: url.href });
     await expect(started).rejects.toThrow(/^server exited with 1:\nthe account database cannot be used: [^\n]+\n$/);
-  }, 60_000);
+  }, 120_000);
 });

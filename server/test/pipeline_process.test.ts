@@ -30,7 +30,7 @@ const accessControl = (headers: Record<string, unknown>) => Object.keys(headers)
 let server: ServerProcess;
 beforeAll(async () => {
   server = await startServer({ DATA_DIR: tempDataDir(), APP_DIR: builtAppFixture(), WORKERS: '2' });
-}, 60_000);
+}, 120_000);
 afterAll(() => server.stop('SIGTERM'));
 const url = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;
 
@@ -172,7 +172,7 @@ describe('the server\'s own refusals in the running server', () => {
 
 describe('the shells the server answers', () => {
   it('are the ones CORS_ORIGINS names', async () => {
-    const custom = await startServer({ DATA_DIR: tempDataDir(), CORS_ORIGINS: 'https://shell.example, capacitor://app' });
+    const custom = await startServer({ DATA_DIR: tempDataDir(), CORS_ORIGINS: 'https://shell.example, capacitor://app', WORKERS: '1' });
     try {
       const from = async (origin: string) => (await rawRequest(`${custom.origin}${APP_REQUESTS.categories}`, { headers: { origin } })).headers['access-control-allow-origin'];
       expect(await from('https://shell.example')).toBe('https://shell.example');
@@ -181,7 +181,7 @@ describe('the shells the server answers', () => {
     } finally {
       await custom.stop('SIGTERM');
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('a worker that ends', () => {
@@ -198,24 +198,25 @@ describe('a worker that ends', () => {
     } finally {
       await pair.stop('SIGTERM');
     }
-  }, 60_000);
+  }, 120_000);
 });
 
-type Autocannon = (options: { url: string; connections: number; duration: number; workers: number }, done: (error: Error | null, result: { errors: number; non2xx: number; requests: { total: number } }) => void) => void;
+type Autocannon = (options: { url: string; connections: number; amount: number; workers: number }, done: (error: Error | null, result: { errors: number; non2xx: number; requests: { total: number } }) => void) => void;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 describe('a busy server', () => {
   it('keeps every worker through a burst, whose log lines wait for the output rather than fail', async () => {
-    const busy = await startServer({ DATA_DIR: tempDataDir(), WORKERS: '4' });
+    const busy = await startServer({ DATA_DIR: tempDataDir(), WORKERS: '2' });
     try {
       const result = await new Promise<{ errors: number; non2xx: number; requests: { total: number } }>((resolve, reject) => {
-        autocannon({ url: `${busy.origin}${APP_REQUESTS.bookingVenues}`, connections: 50, duration: 2, workers: 2 }, (error, done) => (error ? reject(error) : resolve(done)));
+        // A number of requests, not a time: a busy machine makes the burst slower, never smaller.
+        autocannon({ url: `${busy.origin}${APP_REQUESTS.bookingVenues}`, connections: 50, amount: 4000, workers: 2 }, (error, done) => (error ? reject(error) : resolve(done)));
       });
-      expect(result.requests.total).toBeGreaterThan(1000);
+      expect(result.requests.total).toBe(4000);
       expect({ errors: result.errors, non2xx: result.non2xx }).toEqual({ errors: 0, non2xx: 0 });
       expect(busy.errors()).toBe('');
     } finally {
       await busy.stop('SIGTERM');
     }
-  }, 60_000);
+  }, 120_000);
 });

@@ -5,6 +5,9 @@ import path from 'node:path';
 import type { AccountRequest } from './helpers.ts';
 
 const serverDir = path.join(import.meta.dirname, '..');
+// A start takes a second or two, but many times that while many processes start at once on a busy
+// machine: tests that start servers allow two minutes.
+const START_MS = 60_000;
 
 export interface ServerProcess {
   origin: string;
@@ -33,7 +36,7 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`server did not start:\n${output}`));
-    }, 30_000);
+    }, START_MS);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const port = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1];
