@@ -21,26 +21,18 @@ const MIGRATION_LOCK = 7_105_001;
 const SWEEP_LOCK = 7_105_002;
 const UNIQUE_VIOLATION = '23505';
 
-// The pool listens for the errors of idle connections only. A connection that the database ends
-// while it is checked out reports it to its queries, which fail, and as an 'error' event, which
-// with no one listening would end the process.
-const reportedToQueries = () => undefined;
-
 /** Runs `work` in one transaction on a client of the pool; nothing of it stays when it throws. */
 async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await pool.connect();
-  client.on('error', reportedToQueries);
   try {
     await client.query('BEGIN');
     const result = await work(client);
     await client.query('COMMIT');
-    client.off('error', reportedToQueries);
     client.release();
     return result;
   } catch (error) {
     // Closing the connection rolls the transaction back, also when the database no longer answers;
     // a broken or busy connection is never handed to the next request.
-    client.off('error', reportedToQueries);
     client.release(error as Error);
     throw error;
   }
@@ -63,6 +55,10 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
   // A connection that breaks while idle (the database restarted) is dropped from the pool; the next
   // request opens a new one. Without a listener the error would end the process.
   pool.on('error', () => undefined);
+  // The pool listens for the errors of idle connections only. One that the database ends while it is
+  // handed out or in use reports it to its queries, which fail, and as an 'error' event, which with no
+  // one listening would end the process: every connection is listened to from its start.
+  pool.on('connect', (client) => client.on('error', () => undefined));
 
   return {
     migrate: () =>
