@@ -1,5 +1,9 @@
 // Registrations and logins per second on two server instances over one account store, SQLite and
-// PostgreSQL; Argon2id sets the pace. Every user sends from a loopback address of their own.
+// PostgreSQL; Argon2id sets the pace. Every user sends from a loopback address of their own. Beside
+// them, what SQLite's synchronous=FULL (every commit waits for the disk) costs against NORMAL.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { APP_REQUESTS, tempDataDir } from '../server/test/helpers.ts';
 import { startPostgres } from '../server/test/postgres_cluster.ts';
 import { accountRequest, startServer, type ServerProcess } from '../server/test/server_process.ts';
@@ -40,8 +44,31 @@ async function measure(store: string, env: Record<string, string>): Promise<void
   }
 }
 
+const COMMITS = 2000;
+
+/** Accounts added one by one in a WAL database on the data folder's disk, each in its own transaction as a registration is. */
+function commitsPerSecond(synchronous: 'FULL' | 'NORMAL'): number {
+  const dataDir = tempDataDir();
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'accounts.db'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${synchronous}`);
+    db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, phone TEXT NOT NULL, password_hash TEXT NOT NULL)');
+    const insert = db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)');
+    const hash = `$argon2id$v=19$m=19456,t=2,p=1$${'s'.repeat(22)}$${'h'.repeat(43)}`;
+    const started = performance.now();
+    for (let index = 0; index < COMMITS; index += 1) insert.run(`bench${index}`, `bench${index}`, hash);
+    return COMMITS / ((performance.now() - started) / 1000);
+  } finally {
+    db.close();
+  }
+}
+
 export default async function run(): Promise<void> {
   console.log(`accounts.workers ${WORKERS} per server, 2 servers`);
+  for (const mode of ['FULL', 'NORMAL'] as const) console.log(`accounts.sqlite.commits_per_s.synchronous_${mode.toLowerCase()} ${Math.round(commitsPerSecond(mode))} commits/s`);
+  // The server's own store commits with synchronous=FULL.
   await measure('sqlite', { DATA_DIR: tempDataDir() });
   const cluster = await startPostgres();
   try {

@@ -157,6 +157,7 @@ export default async function run(): Promise<void> {
       console.log(`json_server.${name}.rps ${Math.round(rps(turns.theirs))} req/s`);
       console.log(`bare_http.${name}.rps ${Math.round(rps(turns.bare))} req/s`);
       console.log(`server.${name}.rps_vs_json_server ${(rps(turns.ours) / rps(turns.theirs)).toFixed(1)} x`);
+      console.log(`server.${name}.rps_vs_bare ${(rps(turns.ours) / rps(turns.bare)).toFixed(2)} x`);
       console.log(`server.${name}.p99_50conn ${p99(turns.ours)} ms`);
       console.log(`bare_http.${name}.p99_50conn ${p99(turns.bare)} ms`);
       console.log(`server.${name}.p99_vs_bare ${(p99(turns.ours) / p99(turns.bare)).toFixed(2)} x`);

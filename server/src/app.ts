@@ -1,16 +1,18 @@
 import fs from 'node:fs';
-import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { openServingStore } from './accounts/open_store.ts';
 import { compressReply } from './compression.ts';
-import { errorBody, replyToError, replyToFrameworkError } from './error_replies.ts';
+import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { PREFIX } from './prefixes.ts';
 import { parseQuery } from './query_values.ts';
 import { requestLog } from './request_log.ts';
-import { everyReplyHeaders } from './security_headers.ts';
+import { answerPreflights, everyReplyHeaders } from './security_headers.ts';
 import type { ServerSettings } from './settings.ts';
 import { accounts } from './services/accounts.ts';
 import { builtApp } from './services/built_app.ts';
 import { footballNews } from './services/football_news.ts';
+import { health } from './services/health.ts';
 import { homeDocument } from './services/home_document.ts';
 import { newsGateway } from './services/news_gateway.ts';
 import { pictures } from './services/pictures.ts';
@@ -21,7 +23,7 @@ import { sportsMock } from './services/sports_mock.ts';
 export interface BuildOptions {
   settings: ServerSettings;
   /** Where request lines go; none when absent. */
-  logStream?: NodeJS.WritableStream;
+  logStream?: DestinationStream;
 }
 
 export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {
@@ -29,20 +31,20 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
     ...requestLog(logStream),
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: replyToFrameworkError,
+    clientErrorHandler: replyToClientError,
+    // A request, headers and body, is whole within 10 s or is ended (408), so one that trickles in
+    // holds no connection for long; Node looks every second.
+    requestTimeout: 10_000,
+    http: { headersTimeout: 10_000, connectionsCheckingInterval: 1000 },
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
   const { contentDir } = settings;
   const shells = new Set(settings.corsOrigins);
+  app.decorate('publicOrigin', settings.publicOrigin);
 
-  app.addHook('onRequest', everyReplyHeaders);
+  app.addHook('onRequest', everyReplyHeaders(shells));
   app.addHook('onSend', compressReply);
-  // The native shells call from their own origins; any other origin gets no CORS headers at all.
-  await app.register(fastifyCors, {
-    origin: (origin, allow) => allow(null, origin !== undefined && shells.has(origin) ? origin : false),
-    methods: ['GET', 'HEAD', 'POST'],
-    maxAge: 600,
-    strictPreflight: false,
-  });
+  answerPreflights(app, shells);
 
   await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir });
   await app.register(shopMock, { prefix: PREFIX.shopMock, contentDir });
@@ -50,17 +52,20 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir });
   await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey });
   await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir, embedders: settings.corsOrigins });
+  const store = await openServingStore(settings, app.log);
+  app.addHook('onClose', () => store.close());
   await app.register(accounts, {
     prefix: PREFIX.accounts,
-    dataDir: settings.dataDir,
-    databaseUrl: settings.databaseUrl,
-    databasePoolSize: settings.databasePoolSize,
+    store,
+    publicOrigin: settings.publicOrigin,
+    shells: settings.corsOrigins,
     loginFailureLimit: settings.loginFailureLimit,
     loginFailureAccountLimit: settings.loginFailureAccountLimit,
     loginFailureWindowMinutes: settings.loginFailureWindowMinutes,
     accountRequestsPerMinute: settings.accountRequestsPerMinute,
   });
   await app.register(pictures, { prefix: PREFIX.pictures, contentDir });
+  await app.register(health, { prefix: PREFIX.health, store });
   if (fs.existsSync(settings.appDir)) await app.register(builtApp, { appDir: settings.appDir });
 
   // Fastify's own 404 logs the whole URL, query string included.

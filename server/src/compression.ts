@@ -1,13 +1,20 @@
+import { pipeline, Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import type { onSendHookHandler } from 'fastify';
 
 // Below this a reply fits in a packet or two, and compressing costs more time than it saves.
 const THRESHOLD = 1024;
-const COMPRESSIBLE = /^(?:application\/json|text\/)/;
+const COMPRESSIBLE = /^(?:application\/(?:json|javascript|manifest\+json)|text\/|image\/svg\+xml)/;
 // Fast settings: replies are made per request, and most of the gain comes at the first levels.
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP = { level: 6 };
 const ENCODERS = {
-  br: (data: Buffer) => zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (data: Buffer) => zlib.gzipSync(data, { level: 6 }),
+  br: (data: Buffer) => zlib.brotliCompressSync(data, BROTLI),
+  gzip: (data: Buffer) => zlib.gzipSync(data, GZIP),
+};
+const STREAM_ENCODERS = {
+  br: () => zlib.createBrotliCompress(BROTLI),
+  gzip: () => zlib.createGzip(GZIP),
 };
 type Encoding = keyof typeof ENCODERS;
 
@@ -39,16 +46,22 @@ function compress(payload: Buffer, encoding: Encoding): Buffer {
   return (forms[encoding] ??= ENCODERS[encoding](payload));
 }
 
-/** Compresses JSON and text replies of a kilobyte and more for clients that accept it. */
+/**
+ * Compresses JSON and text replies of a kilobyte and more for clients that accept it: those made
+ * here, and files of the built app that came without compressed forms of their own.
+ */
 export const compressReply: onSendHookHandler = (request, reply, payload, done) => {
   const type = reply.getHeader('content-type');
   if (typeof type !== 'string' || !COMPRESSIBLE.test(type) || reply.hasHeader('content-encoding')) return done(null, payload);
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+  const streamed = payload instanceof Readable;
+  if (streamed ? reply.statusCode !== 200 : typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
   const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+  if (!/accept-encoding/i.test(String(vary ?? ''))) reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const size = streamed ? Number(reply.getHeader('content-length')) : typeof payload === 'string' ? Buffer.byteLength(payload) : (payload as Buffer).length;
   const encoding = size >= THRESHOLD ? chooseEncoding(request.headers['accept-encoding']) : undefined;
   if (!encoding) return done(null, payload);
   reply.header('content-encoding', encoding);
-  done(null, compress(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding));
+  if (!streamed) return done(null, compress(typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer), encoding));
+  reply.removeHeader('content-length');
+  done(null, pipeline(payload, STREAM_ENCODERS[encoding](), () => undefined));
 };

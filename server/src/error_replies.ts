@@ -1,3 +1,5 @@
+import { STATUS_CODES, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { EVERY_REPLY_HEADERS } from './security_headers.ts';
 
@@ -8,10 +10,12 @@ const MESSAGES: Record<number, string> = {
   403: '禁止访问',
   404: '未找到',
   405: '不支持的请求方法',
+  408: '请求超时',
   413: '请求内容过大',
   414: '请求地址过长',
   415: '不支持的内容类型',
   429: '请求过于频繁，请稍后再试',
+  431: '请求头过大',
 };
 const OTHER_REFUSAL = '请求无法处理';
 const SERVER_ERROR = '服务器错误';
@@ -33,4 +37,23 @@ const FRAMEWORK_STATUS: Record<string, number> = { FST_ERR_BAD_URL: 400, FST_ERR
 export function replyToFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = FRAMEWORK_STATUS[error.code] ?? 500;
   return reply.status(status).headers(EVERY_REPLY_HEADERS).send(errorBody(status));
+}
+
+const CLIENT_ERROR_STATUS: Record<string, number> = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
+
+/**
+ * Requests Node refuses before they reach Fastify: too slow to arrive (408), headers or URL too
+ * large (431), or not HTTP at all (400). Answered on the socket in our own words, then closed.
+ */
+export function replyToClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A reply under way cannot be followed by another.
+  const started = (socket as Duplex & { _httpMessage?: ServerResponse })._httpMessage?.headersSent === true;
+  if (socket.writable && !started) {
+    const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
+    const body = JSON.stringify(errorBody(status));
+    const headers = { ...EVERY_REPLY_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' };
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`);
+  }
+  socket.destroy();
 }

@@ -2,10 +2,18 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { prepareAccountStore } from './accounts/open_store.ts';
 import { buildApp } from './app.ts';
-import { batchedLog } from './log_stream.ts';
+import { standardOutput } from './request_log.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
-const settings = readSettings();
+// A setting that cannot be used stops the start with one line that names it.
+const settings = (() => {
+  try {
+    return readSettings();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+})();
 // Most replies are made per request and run to a few kilobytes: from a larger pool they cost an
 // allocation of their own neither to make nor to collect.
 Buffer.poolSize = 64 * 1024;
@@ -24,7 +32,7 @@ function onStopSignal(stop: (signal: string) => void): void {
 
 /** One server process: serves until a stop signal, then closes cleanly. */
 async function serve({ announceWhenListening }: { announceWhenListening: boolean }): Promise<void> {
-  const app = await buildApp({ settings, logStream: batchedLog(process.stdout) });
+  const app = await buildApp({ settings, logStream: standardOutput() });
   let stopping = false;
   onStopSignal((signal) => {
     if (stopping) return;
@@ -41,6 +49,9 @@ async function serve({ announceWhenListening }: { announceWhenListening: boolean
  * replies. Workers that end while serving are replaced; a stop signal stops them all.
  */
 function supervise({ workers }: ServerSettings): void {
+  // The workers take connections from the shared socket themselves. Handed out by this process
+  // instead, a connection given to a worker that ends before taking it would wait for ever.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   let alive = 0;
   let listening = 0;
   let stopping = false;

@@ -8,4 +8,5 @@ export const PREFIX = {
   productSearch: '/taobao',
   accounts: '/account',
   pictures: '/images',
+  health: '/health',
 } as const;

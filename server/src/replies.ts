@@ -1,26 +1,52 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
+import { entityTag, matchesEntityTag } from './entity_tag.ts';
+import { errorBody } from './error_replies.ts';
 import { requestOrigin, withOrigin } from './origin.ts';
-import type { Query } from './query_values.ts';
+import { MALFORMED_QUERY, type Query } from './query_values.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface Answer {
   status: number;
   body: Buffer;
+  /** The tag of what the body says, where it is known beforehand; else one is made of the body. */
+  etag?: string;
 }
 /** Computes a JSON reply from the query and the client's origin; no other input. */
 export type Responder = (query: Query, origin: string) => Answer;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin the URLs in the content name when it is fixed; else each request's own. */
+    publicOrigin: string | undefined;
+  }
+}
+
+// A browser asks again each time, so a refresh shows what is new (a 304 when nothing is); a shared
+// cache in front may answer for a minute on its own.
+const FOR_THIS_CLIENT = 'private, no-cache';
+const FOR_ANYONE = 'public, max-age=0, s-maxage=60';
+
 /**
  * A JSON GET route below the plugin's prefix. Replies are mostly ready-made bytes, which Fastify
- * sends as they are, so the route costs little beyond the hooks every route runs.
+ * sends as they are, so the route costs little beyond the hooks every route runs. The URLs in a
+ * reply name the public origin, or else the Host the client used: such a reply is for that client
+ * alone, and no shared cache may keep it for others.
  */
 export function jsonRoute(app: FastifyInstance, path: string, responder: Responder): void {
+  const { publicOrigin } = app;
+  const cacheControl = publicOrigin === undefined ? FOR_THIS_CLIENT : FOR_ANYONE;
   app.get(path, (request, reply) => {
-    const answer = responder(request.query as Query, requestOrigin(request));
-    return reply.status(answer.status).type(JSON_TYPE).send(answer.body);
+    const query = request.query as Query;
+    if (query === MALFORMED_QUERY) return reply.status(400).header('cache-control', 'no-store').send(errorBody(400));
+    const answer = responder(query, publicOrigin ?? requestOrigin(request));
+    if (answer.status !== 200) return reply.status(answer.status).header('cache-control', 'no-store').type(JSON_TYPE).send(answer.body);
+    const etag = answer.etag ?? entityTag(answer.body);
+    reply.header('cache-control', cacheControl).header('etag', etag);
+    if (matchesEntityTag(request.headers['if-none-match'], etag)) return reply.status(304).send();
+    return reply.type(JSON_TYPE).send(answer.body);
   });
 }
 
@@ -50,15 +76,22 @@ export function nextRequestId(): string {
   return RUN + requests.toString(16).padStart(16, '0');
 }
 
+const REQUEST_ID_TAIL = ',"requestId":"'.length + 32 + '"}'.length;
+
+/** The envelope with its own request id last; the tag is the envelope's, as the id tells nothing. */
 export function envelopeAnswer(head: CachedReply, origin: string): Answer {
-  return { status: 200, body: Buffer.concat([head.bytes(origin), Buffer.from(`,"requestId":"${nextRequestId()}"}`)]) };
+  const { body: start, etag } = head.prepared(origin);
+  const body = Buffer.allocUnsafe(start.length + REQUEST_ID_TAIL);
+  start.copy(body);
+  body.write(`,"requestId":"${nextRequestId()}"}`, start.length, 'latin1');
+  return { status: 200, body, etag };
 }
 
 export function cachedAnswer(cached: CachedReply, origin: string): Answer {
-  return { status: 200, body: cached.bytes(origin) };
+  return { status: 200, ...cached.prepared(origin) };
 }
 
 /** A reply serialised for this request, with the request's origin in its URLs. */
-export function jsonAnswer(value: unknown, origin: string, status = 200): Answer {
-  return { status, body: Buffer.from(withOrigin(JSON.stringify(value), origin)) };
+export function jsonAnswer(value: unknown, origin: string, status = 200, etag?: string): Answer {
+  return { status, body: Buffer.from(withOrigin(JSON.stringify(value), origin)), etag };
 }

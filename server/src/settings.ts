@@ -30,6 +30,8 @@ export interface ServerSettings {
   workers: number;
   /** Origins of the native shells, which may call the services from their own origin. */
   corsOrigins: string[];
+  /** The origin clients reach the server by, for the URLs in the content; undefined: the one each request names. */
+  publicOrigin: string | undefined;
   /** Addresses of the proxies whose X-Forwarded-For names the client; none when empty. */
   trustProxy: string[];
 }
@@ -50,7 +52,7 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
   const url = env.DATABASE_URL;
   if (url === undefined || url === '') return undefined;
   // The URL may hold a password: never repeat it.
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
+  if (!/^postgres(ql)?:\/\//.test(url) || !URL.canParse(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
   return url;
 }
 
@@ -62,6 +64,13 @@ function origins(env: NodeJS.ProcessEnv, name: string, fallback: string): string
   const bad = given.find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(origin));
   if (bad !== undefined) throw new Error(`${name} must list origins such as capacitor://localhost, not "${bad}"`);
   return given;
+}
+
+function publicOrigin(env: NodeJS.ProcessEnv): string | undefined {
+  const given = origins(env, 'PUBLIC_ORIGIN', '');
+  if (given.length === 0) return undefined;
+  if (given.length > 1 || !/^https?:/i.test(given[0])) throw new Error(`PUBLIC_ORIGIN must be one http(s) origin such as https://lipei.example.com, not "${env.PUBLIC_ORIGIN}"`);
+  return new URL(given[0]).origin;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -80,6 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     accountRequestsPerMinute: wholeNumber(env, 'ACCOUNT_REQUESTS_PER_MINUTE', 60),
     workers: Math.max(1, wholeNumber(env, 'WORKERS', Math.min(4, os.availableParallelism()))),
     corsOrigins: origins(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
+    publicOrigin: publicOrigin(env),
     trustProxy: list(env.TRUST_PROXY),
   };
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PassThrough } from 'node:stream';
+import { hash, verify } from '@node-rs/argon2';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -8,7 +8,7 @@ import { openAccountStore } from '../src/accounts/open_store.ts';
 import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
-import { APP_REQUESTS, testApp, testSettings } from './helpers.ts';
+import { APP_REQUESTS, capturedLog, inQuery, testApp, testSettings, type AccountRequest } from './helpers.ts';
 import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { buildApp } from '../src/app.ts';
 
@@ -31,25 +31,24 @@ const STORES: [string, { start(): Promise<unknown>; settings(): Promise<Partial<
   ['PostgreSQL', { start: postgres, settings: async () => ({ databaseUrl: await (await postgres()).freshDatabase() }) }],
 ];
 
-const post = (app: FastifyInstance, url: string, remoteAddress = '127.0.0.1') => app.inject({ method: 'POST', url, remoteAddress });
-const postForm = (app: FastifyInstance, url: string, form: Record<string, string>) =>
-  app.inject({ method: 'POST', url, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+/** Sends one of the app's requests, or a POST to a URL that carries its parameters in the query string. */
+const post = (app: FastifyInstance, request: AccountRequest | string, remoteAddress = '127.0.0.1') =>
+  app.inject(typeof request === 'string' ? { method: 'POST', url: request, remoteAddress } : { ...request, remoteAddress });
 
 const long = (length: number) => '跑'.repeat(length);
 
-// Argon2id in every test and a database of its own for each: slow when the machine is busy.
 describe.each(STORES)('accounts on %s', (_store, store) => {
   beforeAll(() => store.start(), 60_000);
   const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await store.settings()), ...overrides });
 
-  it('register and log in with query parameters, as the app sends them, and with a form body', async () => {
+  it('register and log in with a form body, as the app sends them, and with query parameters', async () => {
     const app = await storeApp();
     expect((await post(app, APP_REQUESTS.register('跑者小王', 'pass word 1'))).json()).toEqual({ msg: '操作成功' });
     expect((await post(app, APP_REQUESTS.login('跑者小王', 'pass word 1'))).json()).toEqual({ msg: '操作成功' });
-    expect((await postForm(app, '/account/morvid/user/login', { username: '跑者小王', password: 'pass word 1' })).json()).toEqual({ msg: '操作成功' });
-    expect((await postForm(app, '/account/morvid/user/register', { username: 'ann', phone: '13800000000', password: 'x' })).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, inQuery(APP_REQUESTS.login('跑者小王', 'pass word 1')))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, '/account/morvid/user/register?username=ann&phone=13800000000&password=x')).json()).toEqual({ msg: '操作成功' });
     // An empty body labelled as JSON: the parameters are in the query.
-    const labelled = await app.inject({ method: 'POST', url: APP_REQUESTS.login('ann', 'x'), headers: { 'content-type': 'application/json' } });
+    const labelled = await app.inject({ method: 'POST', url: inQuery(APP_REQUESTS.login('ann', 'x')), headers: { 'content-type': 'application/json' } });
     expect(labelled.json()).toEqual({ msg: '操作成功' });
   });
 
@@ -68,19 +67,21 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   it('check an unknown account against a hash too, so it takes about as long as a wrong password', async () => {
     const app = await storeApp();
     await post(app, APP_REQUESTS.register('timed', 'right'));
-    const time = async (url: string, address: string) => {
-      const started = performance.now();
-      await post(app, url, address);
-      return performance.now() - started;
+    // The processor time this process spends on one login, the hash's threads included: unlike the
+    // time a reply takes, a busy machine hardly changes it. Taken in turns, and the least of each.
+    const work = async (request: AccountRequest, address: string) => {
+      const before = process.cpuUsage();
+      await post(app, request, address);
+      const { user, system } = process.cpuUsage(before);
+      return user + system;
     };
-    // Taken in turns, and the fastest of each: a busy machine slows single requests, never speeds them up.
     const wrongPassword: number[] = [];
     const unknownAccount: number[] = [];
     for (let i = 0; i < 5; i++) {
-      wrongPassword.push(await time(APP_REQUESTS.login('timed', 'wrong'), `10.1.0.${i}`));
-      unknownAccount.push(await time(APP_REQUESTS.login('ghost', 'wrong'), `10.1.1.${i}`));
+      wrongPassword.push(await work(APP_REQUESTS.login('timed', 'wrong'), `10.1.0.${i}`));
+      unknownAccount.push(await work(APP_REQUESTS.login('ghost', 'wrong'), `10.1.1.${i}`));
     }
-    // Skipping the hash would make the unknown account a hundred times faster; allow plenty of noise.
+    // Skipping the hash would take the unknown account a small fraction of the work; allow plenty of noise.
     expect(Math.min(...unknownAccount)).toBeGreaterThan(Math.min(...wrongPassword) / 3);
   });
 
@@ -114,9 +115,10 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const replies = await Promise.all(
-      Array.from({ length: 6 }, (_, i) =>
-        fetch(`http://127.0.0.1:${port}${APP_REQUESTS.register('同名', `password-${i}`)}`, { method: 'POST' }).then((reply) => reply.json() as Promise<{ msg: string }>),
-      ),
+      Array.from({ length: 6 }, (_, i) => {
+        const { method, url, headers, payload } = APP_REQUESTS.register('同名', `password-${i}`);
+        return fetch(`http://127.0.0.1:${port}${url}`, { method, headers, body: payload }).then((reply) => reply.json() as Promise<{ msg: string }>);
+      }),
     );
     expect(replies.filter((reply) => reply.msg === '操作成功')).toHaveLength(1);
     expect(replies.filter((reply) => reply.msg === '用户名已存在')).toHaveLength(5);
@@ -157,6 +159,34 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(10);
   });
 
+  it('let right passwords sent all at once from one address wait their turn, and count none of them as failures', async () => {
+    const app = await storeApp();
+    await post(app, APP_REQUESTS.register('crowd', 'right'));
+    const replies = await Promise.all(Array.from({ length: 30 }, () => post(app, APP_REQUESTS.login('crowd', 'right'))));
+    expect(replies.map((reply) => reply.json().msg)).toEqual(Array(30).fill('操作成功'));
+    // The failure limit is whole: ten guesses are still answered as guesses.
+    const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => post(app, APP_REQUESTS.login('crowd', `guess${i}`))));
+    expect(guesses.map((reply) => reply.json().msg)).toEqual(Array(10).fill('用户名或密码错误'));
+  });
+
+  it('tell a login that waited too long for its turn to come back soon, not that it failed, and let the next one in once the first is settled', async () => {
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 1, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 300, pollMs: 50 });
+    try {
+      const first = await limits.login('slow', 'ip1');
+      let settle = (_right: boolean) => {};
+      const checked = first.check?.(() => new Promise((resolve) => (settle = resolve)));
+      expect(await limits.login('slow', 'ip1')).toEqual({ refused: { reason: 'busy', retryAfterSeconds: 1 } });
+      const waiting = limits.login('slow', 'ip1');
+      settle(true);
+      expect(await checked).toBe(true);
+      expect((await waiting).refused).toBeUndefined();
+    } finally {
+      await accountStore.close();
+    }
+  });
+
   it('limit all account requests per address and minute, with a JSON reply and Retry-After', async () => {
     const app = await storeApp({ accountRequestsPerMinute: 3 });
     for (let i = 0; i < 3; i++) await post(app, i === 0 ? APP_REQUESTS.register('x', 'y') : APP_REQUESTS.login('x', 'y'));
@@ -194,14 +224,18 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     await accountStore.migrate();
     const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
     try {
-      const refusal = async (address: string, account = 'a') => (await limits.login(account, address)).refused;
+      const refusal = async (address: string, account = 'a') => {
+        const turn = await limits.login(account, address);
+        if (!turn.refused) await turn.check(async () => false);
+        return turn.refused;
+      };
       expect(await refusal('ip1')).toBeUndefined();
       now += 10_000;
       expect(await refusal('ip1')).toBeUndefined();
       expect(await refusal('ip1')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
       // A success at ip2 clears ip2's count for the account, but not the account's own count.
       const owner = await limits.login('a', 'ip2');
-      await owner.succeeded();
+      expect(await owner.check?.(async () => true)).toBe(true);
       expect(await refusal('ip2')).toBeUndefined();
       expect(await refusal('ip3')).toBeUndefined();
       expect(await refusal('ip4')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
@@ -211,14 +245,15 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       await accountStore.close();
     }
   });
-}, 20_000);
+});
 
 describe('request parameters', () => {
   it.each([
     ['no password', '/account/morvid/user/login?username=a'],
     ['no account name', '/account/morvid/user/login?password=a'],
     ['an empty account name', '/account/morvid/user/login?username=&password=a'],
-    ['a name of 65 characters', APP_REQUESTS.login(long(65), 'a')],
+    ['a new name of 65 characters', APP_REQUESTS.register(long(65), 'a')],
+    ['a new name of 64 characters, 1,152 once normalised', APP_REQUESTS.register('\ufdfa'.repeat(64), 'a')],
     ['a password of 129 characters', APP_REQUESTS.login('a', 'p'.repeat(129))],
     ['a control character in the name', APP_REQUESTS.login('a\u0000b', 'a')],
     ['a line break in the password', APP_REQUESTS.login('a', 'pass\nword')],
@@ -257,15 +292,139 @@ describe('request parameters', () => {
   });
 });
 
+describe('account names', () => {
+  it.each([
+    ['a combining grapheme joiner', 'erin\u034f'],
+    ['a variation selector', 'erin\ufe0f'],
+    ['a supplementary variation selector', 'erin\u{e01ef}'],
+    ['an inherent Khmer vowel', 'erin\u17b4'],
+    ['a Mongolian variation selector', 'erin\u180b'],
+    ['a blank Braille pattern', 'erin\u2800'],
+    ['a Hangul filler inside', 'er\u3164in'],
+    ['a Hangul lead filler', '\u115ferin'],
+    ['a line separator inside', 'er\u2028in'],
+    ['a private-use character', 'erin\ue000'],
+    ['an unassigned code point', 'erin\u0378'],
+    ['a noncharacter', 'erin\ufdd0'],
+    ['an emoji', 'erin\u26bd'],
+    ['combining marks only', '\u0301\u0302'],
+    ['a combining mark first', '\u0301erin'],
+    ['no letter or digit', '___'],
+  ])('refuses a new name beside "erin" with %s', async (_case, name) => {
+    const app = await accountsApp();
+    await post(app, APP_REQUESTS.register('erin', 'pw'));
+    const reply = await post(app, APP_REQUESTS.register(name, 'pw'));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ msg: '参数错误' });
+  });
+
+  it('refuses a run of spaces, and takes one space, a middle dot, ASCII signs and 64 letters typed decomposed', async () => {
+    const app = await accountsApp();
+    expect((await post(app, APP_REQUESTS.register('da ve', 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register('da  ve', 'pw'))).json()).toEqual({ msg: '参数错误' });
+    for (const name of ['克里斯·罗纳尔多', 'a.b-c_d@e', 'e\u0301'.repeat(64)]) {
+      expect((await post(app, APP_REQUESTS.register(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
+    }
+    expect((await post(app, APP_REQUESTS.login('\u00e9'.repeat(64), 'pw'))).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('lets accounts named under the earlier rules log in', async () => {
+    const settings = testSettings();
+    const earlier = openAccountStore(settings);
+    await earlier.migrate();
+    for (const name of ['da  ve', 'erin\u034f', 'erin\u26bd']) await earlier.add(name, name, await hashPassword('pw'));
+    await earlier.close();
+    const app = await accountsApp({ dataDir: settings.dataDir });
+    for (const name of ['da  ve', 'erin\u034f', 'erin\u26bd']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.login('erin', 'pw'))).json()).toEqual({ msg: '用户名或密码错误' });
+  });
+});
+
+describe('passwords', () => {
+  const composed = 'M\u00fcnchen-\u00e9t\u00e9';
+  const decomposed = composed.normalize('NFD');
+
+  it('takes a password typed decomposed for the one registered composed, and the other way round', async () => {
+    const app = await accountsApp();
+    await post(app, APP_REQUESTS.register('nfc', composed));
+    await post(app, APP_REQUESTS.register('nfd', decomposed));
+    for (const [name, typed] of [['nfc', decomposed], ['nfd', composed], ['nfc', composed]]) {
+      expect((await post(app, APP_REQUESTS.login(name, typed))).json()).toEqual({ msg: '操作成功' });
+    }
+  });
+
+  it('still takes a password hashed as it was typed before, and from then on keeps its composed form', async () => {
+    const settings = testSettings();
+    const earlier = openAccountStore(settings);
+    await earlier.migrate();
+    await earlier.add('old', 'old', await hash(decomposed));
+    await earlier.close();
+    const app = await accountsApp({ dataDir: settings.dataDir });
+    expect((await post(app, APP_REQUESTS.login('old', decomposed))).json()).toEqual({ msg: '操作成功' });
+    const db = new Database(path.join(settings.dataDir, 'accounts.db'), { readonly: true });
+    const { password_hash: stored } = db.prepare('SELECT password_hash FROM users').get() as { password_hash: string };
+    db.close();
+    expect(await verify(stored, composed)).toBe(true);
+    expect((await post(app, APP_REQUESTS.login('old', composed))).json()).toEqual({ msg: '操作成功' });
+  });
+});
+
+describe('account requests from web pages', () => {
+  // Sent by a browser to this server by the name app.example:8080.
+  const fromPage = (request: AccountRequest, headers: Record<string, string>) => ({ ...request, headers: { ...request.headers, host: 'app.example:8080', ...headers } });
+
+  it.each([
+    ['another site', { origin: 'https://evil.example' }],
+    ['another port of our host', { origin: 'http://app.example:9090' }],
+    ['a sandboxed frame', { origin: 'null' }],
+    ['another site, says the browser without an Origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a sibling site, says the browser without an Origin', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses a request from %s with 403, before any password is checked or limit counted', async (_case, headers) => {
+    const app = await accountsApp({ accountRequestsPerMinute: 2 });
+    await post(app, APP_REQUESTS.register('visited', 'right'));
+    for (const request of [APP_REQUESTS.login('visited', 'right'), APP_REQUESTS.register('planted', 'pw'), APP_REQUESTS.login('visited', 'right')]) {
+      const reply = await app.inject(fromPage(request, headers));
+      expect(reply.statusCode).toBe(403);
+      expect(reply.json()).toEqual({ msg: '禁止访问' });
+      expect(reply.headers['cache-control']).toBe('no-store');
+    }
+    expect((await post(app, APP_REQUESTS.login('planted', 'pw'))).json()).toEqual({ msg: '用户名或密码错误' });
+  });
+
+  it.each([
+    ['our own page', { origin: 'http://app.example:8080' }],
+    ['our own page, upper case in the Host', { origin: 'http://app.example:8080', host: 'APP.example:8080' }],
+    ['an Android shell', { origin: 'http://localhost', 'sec-fetch-site': 'cross-site' }],
+    ['an iOS shell', { origin: 'capacitor://localhost' }],
+    ['a client that is no browser', {}],
+    ['an address typed by hand', { 'sec-fetch-site': 'none' }],
+  ])('serves a request from %s, with a reply no cache keeps', async (_case, headers) => {
+    const app = await accountsApp();
+    const reply = await app.inject(fromPage(APP_REQUESTS.register('welcome', 'pw'), headers));
+    expect(reply.json()).toEqual({ msg: '操作成功' });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('takes our own pages to be those of PUBLIC_ORIGIN once it is set, whatever the Host', async () => {
+    const app = await accountsApp({ publicOrigin: 'https://lipei.example.com' });
+    expect((await app.inject(fromPage(APP_REQUESTS.register('public', 'pw'), { origin: 'https://lipei.example.com' }))).json()).toEqual({ msg: '操作成功' });
+    expect((await app.inject(fromPage(APP_REQUESTS.login('public', 'pw'), { origin: 'http://app.example:8080' }))).statusCode).toBe(403);
+  });
+});
+
 describe('without its database', () => {
-  it('the app still builds: the content answers, account requests get 503 服务器错误', async () => {
-    const app = await accountsApp({ databaseUrl: `postgres://postgres@127.0.0.1:${await freePort()}/none` });
+  it('the app still builds: the content answers, account requests get 503 服务器错误, and the log says why, never the password', async () => {
+    const log = capturedLog();
+    const app = await accountsApp({ databaseUrl: `postgres://lipei:s3cret-pw@127.0.0.1:${await freePort()}/none` }, log.stream);
     expect((await app.inject({ method: 'GET', url: APP_REQUESTS.probe })).statusCode).toBe(200);
     for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b')]) {
       const reply = await post(app, url);
       expect(reply.statusCode).toBe(503);
       expect(reply.json()).toEqual({ msg: '服务器错误' });
     }
+    const failures = log.lines().filter((line) => line.res?.statusCode === 503 || line.msg === 'request failed');
+    expect(failures.filter((line) => line.err?.cause?.code === 'ECONNREFUSED').length).toBeGreaterThanOrEqual(2);
+    expect(log.text()).not.toContain('s3cret-pw');
   });
 });
 
@@ -285,8 +444,9 @@ describe('the client a limit counts', () => {
 describe('behind a load balancer', () => {
   it('counts per client address named by a trusted proxy, and ignores the header from anyone else', async () => {
     const guesses = async (app: FastifyInstance, client: string) => {
-      for (let i = 0; i < 10; i++) await app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': client } });
-      const from = (address: string) => app.inject({ method: 'POST', url: APP_REQUESTS.login('far', 'guess'), remoteAddress: '10.8.0.1', headers: { 'x-forwarded-for': address } });
+      const guess = APP_REQUESTS.login('far', 'guess');
+      const from = (address: string) => app.inject({ ...guess, remoteAddress: '10.8.0.1', headers: { ...guess.headers, 'x-forwarded-for': address } });
+      for (let i = 0; i < 10; i++) await from(client);
       return [(await from(client)).statusCode, (await from('10.9.0.2')).statusCode];
     };
     expect(await guesses(await accountsApp({ trustProxy: ['10.8.0.0/24'] }), '10.9.0.1')).toEqual([429, 200]);
@@ -312,6 +472,25 @@ describe('the SQLite account store', () => {
     expect((await post(app, APP_REQUESTS.register('wide', 'pw'))).json()).toEqual({ msg: '用户名已存在' });
   });
 
+  it('keeps its folder and files to the server\'s user: a new folder 0700, the database files 0600, earlier ones too', async () => {
+    const mode = (file: string) => fs.statSync(file).mode & 0o777;
+    const fresh = testSettings();
+    const app = await accountsApp({ dataDir: fresh.dataDir });
+    await post(app, APP_REQUESTS.register('private', 'pw'));
+    expect(mode(fresh.dataDir)).toBe(0o700);
+    expect(fs.readdirSync(fresh.dataDir).sort()).toEqual(['accounts.db', 'accounts.db-shm', 'accounts.db-wal']);
+    for (const file of fs.readdirSync(fresh.dataDir)) expect(mode(path.join(fresh.dataDir, file)), file).toBe(0o600);
+
+    const older = testSettings();
+    fs.mkdirSync(older.dataDir, { mode: 0o755 });
+    const earlier = new Database(path.join(older.dataDir, 'accounts.db'));
+    earlier.pragma('journal_mode = WAL');
+    earlier.close();
+    fs.chmodSync(path.join(older.dataDir, 'accounts.db'), 0o644);
+    await post(await accountsApp({ dataDir: older.dataDir }), APP_REQUESTS.register('private', 'pw'));
+    for (const file of fs.readdirSync(older.dataDir)) expect(mode(path.join(older.dataDir, file)), file).toBe(0o600);
+  });
+
   it('creates the data folder and keeps only an Argon2id hash with its parameters, never the password', async () => {
     const settings = testSettings();
     expect(fs.existsSync(settings.dataDir)).toBe(false);
@@ -331,20 +510,17 @@ describe('the SQLite account store', () => {
 
 describe('the log', () => {
   it('holds method and path of each request, never a password, a body or a query string', async () => {
-    const stream = new PassThrough();
-    const lines: string[] = [];
-    stream.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean)));
-    const app = await accountsApp({}, stream);
+    const log = capturedLog();
+    const app = await accountsApp({}, log.stream);
     const secret = 'Pa55-秘密-word';
     await post(app, APP_REQUESTS.register('logged', secret));
     await post(app, APP_REQUESTS.login('logged', secret));
     await post(app, APP_REQUESTS.login('logged', `${secret}x`));
-    await postForm(app, '/account/morvid/user/login', { username: 'logged', password: secret });
+    await post(app, inQuery(APP_REQUESTS.login('logged', secret)));
     await app.inject({ method: 'POST', url: '/account/morvid/user/login', payload: `{"password":"${secret}"`, headers: { 'content-type': 'application/json' } });
-    await app.inject({ method: 'GET', url: APP_REQUESTS.login('logged', secret) });
+    await app.inject({ method: 'GET', url: inQuery(APP_REQUESTS.login('logged', secret)) });
     await app.inject({ method: 'POST', url: `/account/nowhere?password=${encodeURIComponent(secret)}` });
-    const log = lines.join('\n');
-    expect(lines.some((line) => JSON.parse(line).path === '/account/morvid/user/login')).toBe(true);
-    for (const leak of [secret, encodeURIComponent(secret), 'password', 'username', '?']) expect(log).not.toContain(leak);
+    expect(log.lines().some((line) => line.req?.path === '/account/morvid/user/login')).toBe(true);
+    for (const leak of [secret, encodeURIComponent(secret), 'password', 'username', '?']) expect(log.text()).not.toContain(leak);
   });
 });

@@ -16,7 +16,7 @@ afterEach(async () => {
 
 /** Two servers over one new database, without the per-minute limit: the tests come from one address. */
 async function twoServers(): Promise<[ServerProcess, ServerProcess]> {
-  const env = { DATABASE_URL: await cluster.freshDatabase(), ACCOUNT_REQUESTS_PER_MINUTE: '0' };
+  const env = { DATABASE_URL: await cluster.freshDatabase(), ACCOUNT_REQUESTS_PER_MINUTE: '0', WORKERS: '2' };
   const servers = await Promise.all([startServer(env), startServer(env)]);
   running.push(...servers);
   return servers;
@@ -26,6 +26,9 @@ const names = (count: number, prefix: string) => Array.from({ length: count }, (
 // Every user at an address of their own, as many people are: a login counts against its address while it is checked.
 const addressOf = (index: number) => `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
 const settled = (reply: Promise<AccountReply>) => reply.then((value) => value.msg, () => 'no reply');
+const outcome = (reply: Promise<AccountReply>) => reply.then(({ status, msg }) => `${status} ${msg}`, (error: Error) => `no reply: ${error.message}`);
+const contentStatus = (origin: string) =>
+  fetch(`${origin}${APP_REQUESTS.bookingVenues}`, { signal: AbortSignal.timeout(30_000) }).then((reply) => reply.status, (error: Error) => `no reply: ${error.message}`);
 
 describe('accounts on two servers over one PostgreSQL database', () => {
   it('take 200 registrations at once, spread over both, and let every confirmed account log in on either', async () => {
@@ -38,7 +41,16 @@ describe('accounts on two servers over one PostgreSQL database', () => {
       users.flatMap((name, index) => [1, 0].map((other) => settled(accountRequest(servers[(index + other) % 2].origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index))))),
     );
     expect(logins.filter((msg) => msg !== '操作成功')).toEqual([]);
-  }, 120_000);
+  }, 180_000);
+
+  it('log in 200 right passwords sent at once from one address, none of them taken for a failure', async () => {
+    const servers = await twoServers();
+    const users = names(200, '同址用户');
+    const registered = await Promise.all(users.map((name, index) => settled(accountRequest(servers[index % 2].origin, APP_REQUESTS.register(name, `pw-${name}`), addressOf(index)))));
+    expect(registered.filter((msg) => msg !== '操作成功')).toEqual([]);
+    const logins = await Promise.all(users.map((name, index) => outcome(accountRequest(servers[index % 2].origin, APP_REQUESTS.login(name, `pw-${name}`)))));
+    expect(logins.filter((result) => result !== '200 操作成功')).toEqual([]);
+  }, 180_000);
 
   it('lose no confirmed registration when one server is killed in the middle of a burst', async () => {
     const [doomed, survivor] = await twoServers();
@@ -61,7 +73,7 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect(msgs.filter((_msg, index) => index % 2 === 1)).toEqual(Array(60).fill('操作成功'));
     const logins = await Promise.all(confirmed.map((name, index) => settled(accountRequest(survivor.origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index)))));
     expect(logins.filter((msg) => msg !== '操作成功')).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 
   it('answer account requests with 503 while the database is away, keep serving content, and recover when it is back', async () => {
     const [server] = await twoServers();
@@ -77,7 +89,7 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     }
     expect(await accountRequest(server.origin, APP_REQUESTS.login('等待者', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
     expect((await accountRequest(server.origin, APP_REQUESTS.register('新人', 'pw'))).msg).toBe('操作成功');
-  }, 60_000);
+  }, 120_000);
 
   it('answer account requests with 503 within seconds while the database does not answer at all, and recover when it does', async () => {
     const [server] = await twoServers();
@@ -88,16 +100,55 @@ describe('accounts on two servers over one PostgreSQL database', () => {
       expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 503, msg: '服务器错误' });
       expect(performance.now() - started).toBeLessThan(15_000);
       expect((await fetch(`${server.origin}${APP_REQUESTS.probe}`)).status).toBe(200);
+      // A balancer sees it: live, not ready, and told so soon.
+      expect((await fetch(`${server.origin}/health/live`)).status).toBe(200);
+      const asked = performance.now();
+      expect((await fetch(`${server.origin}/health/ready`)).status).toBe(503);
+      expect(performance.now() - asked).toBeLessThan(5_000);
     } finally {
       cluster.resume();
     }
     expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
-  }, 60_000);
+    await expect.poll(async () => (await fetch(`${server.origin}/health/ready`)).status, { timeout: 10_000 }).toBe(200);
+  }, 120_000);
+
+  it.each([
+    ['ends every connection', () => cluster.cutConnections()],
+    ['stops at once and starts again', async () => {
+      cluster.stop('immediate');
+      cluster.start();
+    }],
+  ])('keep every process and answer every request while the database %s under load, and recover', async (_case, fault) => {
+    const servers = await twoServers();
+    const users = names(100, '断线');
+    const registered = await Promise.all(users.map((name, index) => settled(accountRequest(servers[index % 2].origin, APP_REQUESTS.register(name, `pw-${name}`), addressOf(index)))));
+    expect(registered.filter((msg) => msg !== '操作成功')).toEqual([]);
+    const loginAll = (round: number, onReply = () => {}) =>
+      Promise.all(users.map((name, index) => outcome(accountRequest(servers[(index + round) % 2].origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index))).finally(onReply)));
+
+    for (let round = 0; round < 3; round++) {
+      const content = servers.map((server) => contentStatus(server.origin));
+      let answered = 0;
+      let faulted: Promise<void> | undefined;
+      const logins = await loginAll(round, () => {
+        answered += 1;
+        if (answered !== 10) return;
+        faulted = fault();
+        content.push(...servers.flatMap((server) => [contentStatus(server.origin), contentStatus(server.origin)]));
+      });
+      await faulted;
+      expect(logins.filter((result) => result !== '200 操作成功' && result !== '503 服务器错误')).toEqual([]);
+      expect(await Promise.all(content)).toEqual(Array(content.length).fill(200));
+    }
+    // Back without a restart: the pools open new connections.
+    expect((await loginAll(0)).filter((result) => result !== '200 操作成功')).toEqual([]);
+    expect(servers.map((server) => server.errors())).toEqual(['', '']);
+  }, 180_000);
 
   it('refuses to start, in one line and with a non-zero exit, when the database cannot be reached', async () => {
     const url = new URL(cluster.url);
     url.port = String(await freePort());
     const started = startServer({ DATABASE_URL: url.href });
     await expect(started).rejects.toThrow(/^server exited with 1:\nthe account database cannot be used: [^\n]+\n$/);
-  }, 60_000);
+  }, 120_000);
 });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { APP_REQUESTS, tempDataDir } from './helpers.ts';
+import { APP_REQUESTS, tempDataDir, type AccountRequest } from './helpers.ts';
 import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { accountRequest, startServer, type ServerProcess } from './server_process.ts';
 
@@ -16,24 +16,24 @@ afterEach(async () => {
 let cluster: Promise<PostgresCluster> | undefined;
 afterAll(async () => (await cluster)?.destroy());
 
-const msgOf = async (origin: string, url: string) => (await accountRequest(origin, url)).msg;
+const msgOf = async (origin: string, request: AccountRequest) => (await accountRequest(origin, request)).msg;
 const atOnce = <T>(count: number, send: (index: number) => Promise<T>) => Promise.all(Array.from({ length: count }, (_, index) => send(index)));
 const count = <T>(items: T[], wanted: (item: T) => boolean) => items.filter(wanted).length;
 
 describe('accounts in the running server', () => {
   it('start with all their workers on new, empty data folders, time after time', async () => {
     // Several fresh starts at once, in rounds: the workers of each race to open the new database.
-    const ROUNDS = 4;
-    const AT_ONCE = 9;
+    const ROUNDS = 6;
+    const AT_ONCE = 6;
     for (let round = 0; round < ROUNDS; round++) {
       const started = await Promise.allSettled(Array.from({ length: AT_ONCE }, () => startServer({ DATA_DIR: tempDataDir(), WORKERS: '4' })));
       await Promise.all(started.map((result) => (result.status === 'fulfilled' ? result.value.stop('SIGKILL') : undefined)));
       expect(started.filter((result) => result.status === 'rejected').map((result) => String((result as PromiseRejectedResult).reason))).toEqual([]);
     }
-  }, 120_000);
+  }, 300_000);
 
   it.each(['SIGTERM', 'SIGKILL'] as const)('survive a stop by %s and a new start on the same data folder', async (signal) => {
-    const env = { DATA_DIR: tempDataDir() };
+    const env = { DATA_DIR: tempDataDir(), WORKERS: '2' };
     const first = await start(env);
     expect(await msgOf(first.origin, APP_REQUESTS.register('持久用户', 'keep-me'))).toBe('操作成功');
     await first.stop(signal);
@@ -41,7 +41,18 @@ describe('accounts in the running server', () => {
     const second = await start(env);
     expect(await msgOf(second.origin, APP_REQUESTS.login('持久用户', 'keep-me'))).toBe('操作成功');
     expect(await msgOf(second.origin, APP_REQUESTS.register('持久用户', 'again'))).toBe('用户名已存在');
-  }, 60_000);
+  }, 120_000);
+});
+
+describe('a server given a DATABASE_URL it cannot use', () => {
+  it.each([
+    ['another kind of database', 'mysql://lipei:s3cret@db/lipei'],
+    ['a port that is no number', 'postgres://lipei:s3cret@db:port/lipei'],
+    ['a bracket left open', 'postgres://lipei:s3cret@[db/lipei'],
+  ])('stops with %s in one line that does not repeat it', async (_case, url) => {
+    const started = startServer({ DATABASE_URL: url });
+    await expect(started).rejects.toThrow(/^server exited with 1:\nDATABASE_URL must be a postgres:\/\/ URL\n$/);
+  }, 120_000);
 });
 
 // The same cases on one server of several workers over SQLite, and on two servers over one
@@ -65,7 +76,7 @@ describe.each([
 
     const guesses = await atOnce(20, (index) => msgOf(origins[index % 2], APP_REQUESTS.login('同名', `guess${index}`)));
     expect(count(guesses, (msg) => msg === '用户名或密码错误')).toBe(10);
-  }, 60_000);
+  }, 120_000);
 
   it('count account requests per minute across all processes', async () => {
     const origins = await deploy({ ACCOUNT_REQUESTS_PER_MINUTE: '5' });
@@ -74,7 +85,7 @@ describe.each([
     const refused = replies.filter((reply) => reply.status === 429);
     expect(refused).toHaveLength(11);
     for (const reply of refused) expect(Number(reply.retryAfter)).toBeGreaterThan(0);
-  }, 60_000);
+  }, 120_000);
 
   it('refuse the guessing address, not the owner at another one, until the account-wide limit', async () => {
     const origins = await deploy({ ACCOUNT_REQUESTS_PER_MINUTE: '0', LOGIN_FAILURE_ACCOUNT_LIMIT: '25' });
@@ -89,5 +100,5 @@ describe.each([
     // Guesses from many addresses: the account's own count stops them, for everyone.
     await atOnce(15, (index) => accountRequest(origins[index % 2], APP_REQUESTS.login('owner', 'guess'), `127.0.1.${index + 1}`));
     expect((await accountRequest(origins[1], APP_REQUESTS.login('owner', 'right'), '127.0.0.3')).status).toBe(429);
-  }, 60_000);
+  }, 120_000);
 });

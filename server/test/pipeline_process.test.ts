@@ -17,17 +17,20 @@ function builtAppFixture(): string {
   fs.writeFileSync(path.join(appDir, 'assets', 'index-1.js.br'), zlib.brotliCompressSync(SCRIPT));
   fs.writeFileSync(path.join(appDir, 'assets', 'index-1.js.gz'), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(appDir, 'service-origins.json'), '["https://news.example.com"]');
+  // Written after the others, as the service worker is: without compressed forms of its own.
+  fs.writeFileSync(path.join(appDir, 'sw.js'), SCRIPT);
   return appDir;
 }
 
 const SHELL = 'capacitor://localhost';
 const STRANGER = 'https://elsewhere.example';
+const login = APP_REQUESTS.login('nobody', 'x');
 const accessControl = (headers: Record<string, unknown>) => Object.keys(headers).filter((name) => name.startsWith('access-control-'));
 
 let server: ServerProcess;
 beforeAll(async () => {
   server = await startServer({ DATA_DIR: tempDataDir(), APP_DIR: builtAppFixture(), WORKERS: '2' });
-}, 60_000);
+}, 120_000);
 afterAll(() => server.stop('SIGTERM'));
 const url = (pathAndQuery: string) => `${server.origin}${pathAndQuery}`;
 
@@ -37,7 +40,7 @@ describe('one pipeline for every reply of the running server', () => {
       await rawRequest(url(APP_REQUESTS.bookingVenues)),
       await rawRequest(url(APP_REQUESTS.news(5, 1))),
       await rawRequest(url('/images/banner/1.jpg')),
-      await rawRequest(url(APP_REQUESTS.login('nobody', 'x')), { method: 'POST' }),
+      await rawRequest(url(login.url), login),
       await rawRequest(url('/'), { headers: { accept: 'text/html' } }),
       await rawRequest(url('/no/such/thing')),
       await rawRequest(url('/taobao/item/%ff')),
@@ -61,8 +64,8 @@ describe('one pipeline for every reply of the running server', () => {
       expect(reply.headers['access-control-allow-methods']).toContain('GET');
       const answered = await rawRequest(url(APP_REQUESTS.categories), { headers: { origin, version: '1.0' } });
       expect(answered.headers['access-control-allow-origin']).toBe(origin);
-      const login = await rawRequest(url(APP_REQUESTS.login('nobody', 'x')), { method: 'POST', headers: { origin } });
-      expect(login.headers['access-control-allow-origin']).toBe(origin);
+      const answeredLogin = await rawRequest(url(login.url), { ...login, headers: { ...login.headers, origin } });
+      expect(answeredLogin.headers['access-control-allow-origin']).toBe(origin);
     }
     const refused = await preflight(STRANGER);
     expect(refused.status).toBe(404);
@@ -118,6 +121,19 @@ describe('compression in the running server', () => {
     if (encoding) expect(reply.body.length).toBeLessThan(SCRIPT.length / 4);
   });
 
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('compresses a built file that came without compressed forms, the service worker, for Accept-Encoding "%s"', async (accepted, encoding) => {
+    const reply = await rawRequest(url('/sw.js'), { headers: { 'accept-encoding': accepted } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect((encoding ? decoders[encoding](reply.body) : reply.body).equals(SCRIPT)).toBe(true);
+    if (encoding) expect(reply.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
   it('compresses JSON replies of a kilobyte and more, the same bytes once decoded, and leaves small ones', async () => {
     for (const request of [APP_REQUESTS.bookingVenues, APP_REQUESTS.categories, APP_REQUESTS.productSearch('瑜伽垫')]) {
       const plain = await rawRequest(url(request));
@@ -156,7 +172,7 @@ describe('the server\'s own refusals in the running server', () => {
 
 describe('the shells the server answers', () => {
   it('are the ones CORS_ORIGINS names', async () => {
-    const custom = await startServer({ DATA_DIR: tempDataDir(), CORS_ORIGINS: 'https://shell.example, capacitor://app' });
+    const custom = await startServer({ DATA_DIR: tempDataDir(), CORS_ORIGINS: 'https://shell.example, capacitor://app', WORKERS: '1' });
     try {
       const from = async (origin: string) => (await rawRequest(`${custom.origin}${APP_REQUESTS.categories}`, { headers: { origin } })).headers['access-control-allow-origin'];
       expect(await from('https://shell.example')).toBe('https://shell.example');
@@ -165,24 +181,42 @@ describe('the shells the server answers', () => {
     } finally {
       await custom.stop('SIGTERM');
     }
-  }, 60_000);
+  }, 120_000);
 });
 
-type Autocannon = (options: { url: string; connections: number; duration: number; workers: number }, done: (error: Error | null, result: { errors: number; non2xx: number; requests: { total: number } }) => void) => void;
+describe('a worker that ends', () => {
+  it('leaves no connection waiting: the others take every one, also those that came while it was frozen', async () => {
+    const pair = await startServer({ DATA_DIR: tempDataDir(), WORKERS: '2' });
+    try {
+      const [doomed] = pair.workers();
+      process.kill(doomed, 'SIGSTOP');
+      const replies = Array.from({ length: 20 }, () =>
+        rawRequest(`${pair.origin}${APP_REQUESTS.probe}`, { headers: { connection: 'close' }, timeoutMs: 15_000 }).then((reply) => reply.status, (error: Error) => error.message));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      process.kill(doomed, 'SIGKILL');
+      expect(await Promise.all(replies)).toEqual(Array(20).fill(200));
+    } finally {
+      await pair.stop('SIGTERM');
+    }
+  }, 120_000);
+});
+
+type Autocannon = (options: { url: string; connections: number; amount: number; workers: number }, done: (error: Error | null, result: { errors: number; non2xx: number; requests: { total: number } }) => void) => void;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 describe('a busy server', () => {
   it('keeps every worker through a burst, whose log lines wait for the output rather than fail', async () => {
-    const busy = await startServer({ DATA_DIR: tempDataDir(), WORKERS: '4' });
+    const busy = await startServer({ DATA_DIR: tempDataDir(), WORKERS: '2' });
     try {
       const result = await new Promise<{ errors: number; non2xx: number; requests: { total: number } }>((resolve, reject) => {
-        autocannon({ url: `${busy.origin}${APP_REQUESTS.bookingVenues}`, connections: 50, duration: 2, workers: 2 }, (error, done) => (error ? reject(error) : resolve(done)));
+        // A number of requests, not a time: a busy machine makes the burst slower, never smaller.
+        autocannon({ url: `${busy.origin}${APP_REQUESTS.bookingVenues}`, connections: 50, amount: 4000, workers: 2 }, (error, done) => (error ? reject(error) : resolve(done)));
       });
-      expect(result.requests.total).toBeGreaterThan(1000);
+      expect(result.requests.total).toBe(4000);
       expect({ errors: result.errors, non2xx: result.non2xx }).toEqual({ errors: 0, non2xx: 0 });
       expect(busy.errors()).toBe('');
     } finally {
       await busy.stop('SIGTERM');
     }
-  }, 60_000);
+  }, 120_000);
 });

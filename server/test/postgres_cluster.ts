@@ -11,9 +11,11 @@ export interface PostgresCluster {
   url: string;
   /** A new, empty database in the cluster, and its URL. */
   freshDatabase(): Promise<string>;
-  /** Stops the cluster, keeping its files, to be started again. */
-  stop(): void;
+  /** Stops the cluster, keeping its files, to be started again: "fast" ends sessions cleanly, "immediate" as a crash would. */
+  stop(mode?: 'fast' | 'immediate'): void;
   start(): void;
+  /** Ends every other session of the cluster's databases from the server side, as an operator or a failover does. */
+  cutConnections(): Promise<void>;
   /** Freezes every process of the cluster, as a database that no longer answers; `resume` thaws them. */
   pause(): void;
   resume(): void;
@@ -63,7 +65,7 @@ export async function startPostgres(): Promise<PostgresCluster> {
   // Loopback only; fsync off, as the tests stop servers and the cluster but never the machine.
   const options = () => `-p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories= -c max_connections=300 -c fsync=off`;
   const start = () => run('pg_ctl', ['-D', dataDir, '-o', options(), '-l', path.join(root, 'log'), '-w', '-t', '60', 'start']);
-  const stop = () => run('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+  const stop = (mode: 'fast' | 'immediate' = 'fast') => run('pg_ctl', ['-D', dataDir, '-m', mode, '-w', 'stop']);
   // A port found free can be taken by another process before the server binds it: then try another.
   for (let attempt = 1; ; attempt += 1) {
     port = await freePort();
@@ -98,6 +100,15 @@ export async function startPostgres(): Promise<PostgresCluster> {
     },
     stop,
     start,
+    async cutConnections() {
+      const client = new pg.Client(url);
+      await client.connect();
+      try {
+        await client.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE pid <> pg_backend_pid() AND datname IS NOT NULL');
+      } finally {
+        await client.end();
+      }
+    },
     pause: () => signalAll('SIGSTOP'),
     resume: () => signalAll('SIGCONT'),
     destroy() {

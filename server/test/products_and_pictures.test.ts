@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { SportEntity } from '../../app/src/sport_entity.ts';
 import { NaviEntity } from '../../app/src/entity/navi_entity.ts';
 import { TextEntity } from '../../app/src/text_entity.ts';
+import type { JsonObject } from '../../app/src/generated/json/base/json_convert_content.ts';
 import { acceptsWebp } from '../src/services/pictures.ts';
 import { APP_REQUESTS, GRID_KEYWORDS, testApp } from './helpers.ts';
 
@@ -110,12 +111,18 @@ describe('pictures', () => {
     const named = new Set(['/images/banner/1.jpg', '/images/banner/2.jpg', '/images/avatar.png']);
     for (const reply of replies) picturesNamedIn(reply, named);
     expect(named.size).toBeGreaterThan(60);
+    // Some 130 pictures in two forms, asked for all at once: one after another, every request would
+    // wait its turn on the disk, and a busy machine makes each wait many times longer.
+    const served = await Promise.all(
+      [...named].map(async (url) => {
+        const [classic, modern] = await Promise.all([app.inject({ url, headers: { accept: 'image/*' } }), app.inject({ url, headers: { accept: CHROMIUM_IMAGE_ACCEPT } })]);
+        return { url, classic, modern };
+      }),
+    );
     let webps = 0;
-    for (const url of named) {
-      const classic = await app.inject({ url, headers: { accept: 'image/*' } });
+    for (const { url, classic, modern } of served) {
       expect(classic.statusCode, url).toBe(200);
       expect(classic.headers['content-type']).toBe(url.endsWith('.png') ? 'image/png' : 'image/jpeg');
-      const modern = await app.inject({ url, headers: { accept: CHROMIUM_IMAGE_ACCEPT } });
       if (modern.headers['content-type'] === 'image/webp') {
         webps += 1;
         expect(modern.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
@@ -171,12 +178,78 @@ describe('pictures', () => {
   });
 });
 
+describe('links in the served folders', () => {
+  it('are followed only as far as the folder: a picture may name another, never a file outside', async () => {
+    const contentDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-content-'));
+    const data = path.join(import.meta.dirname, '..', 'data');
+    fs.cpSync(data, contentDir, { recursive: true, filter: (source) => !source.startsWith(path.join(data, 'images')) });
+    const images = path.join(contentDir, 'images');
+    fs.mkdirSync(images);
+    fs.copyFileSync(path.join(data, 'images', 'banner', '1.jpg'), path.join(images, 'inside.jpg'));
+    fs.symlinkSync('inside.jpg', path.join(images, 'alias.jpg'));
+    fs.symlinkSync('/etc', path.join(images, 'etclink'));
+    fs.symlinkSync(path.join(contentDir, 'products', 'products.json'), path.join(images, 'outside.jpg'));
+    const local = await testApp({ contentDir });
+    const replies = await Promise.all(['/images/alias.jpg', '/images/etclink/passwd', '/images/outside.jpg'].map((url) => local.inject(url)));
+    await local.close();
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 403, 403]);
+    expect(replies[1].json()).toEqual({ msg: '禁止访问' });
+    expect(replies[1].body).not.toContain('root:');
+  });
+});
+
 describe('addresses in content', () => {
+  const firstPicture = (reply: { json(): JsonObject }) => new TextEntity().fromJson(reply.json()).result!.result!.list![0].pic;
+
   it('are absolute URLs of the origin the client used, or paths when the Host header is unusable', async () => {
-    const byIp = new TextEntity().fromJson((await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } })).json());
-    expect(byIp.result!.result!.list![0].pic).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
-    const odd = new TextEntity().fromJson((await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil"host' } })).json());
-    expect(odd.result!.result!.list![0].pic).toMatch(/^\/images\//);
+    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } }))).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
+    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil"host' } }))).toMatch(/^\/images\//);
+  });
+
+  it('made from the Host, are sent for that client alone: no shared cache may keep the reply', async () => {
+    for (const url of [APP_REQUESTS.homeVenues, APP_REQUESTS.categories, APP_REQUESTS.news(5, 1), APP_REQUESTS.footballNews, APP_REQUESTS.productSearch('瑜伽垫')]) {
+      const reply = await app.inject({ url, headers: { host: 'evil.example' } });
+      expect(reply.headers['cache-control'], url).toBe('private, no-cache');
+    }
+  });
+
+  it('name PUBLIC_ORIGIN once it is set, whatever the Host, in replies any cache may keep', async () => {
+    const local = await testApp({ publicOrigin: 'https://lipei.example.com' });
+    const reply = await local.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil.example' } });
+    await local.close();
+    expect(firstPicture(reply)).toMatch(/^https:\/\/lipei\.example\.com\/images\//);
+    expect(reply.body).not.toContain('evil.example');
+    expect(reply.headers['cache-control']).toBe('public, max-age=0, s-maxage=60');
+  });
+});
+
+describe('revalidating JSON content', () => {
+  it.each([
+    ['the venue list, whose request id changes', APP_REQUESTS.bookingVenues],
+    ['a news page', APP_REQUESTS.news(5, 2)],
+    ['the categories', APP_REQUESTS.categories],
+    ['football news', APP_REQUESTS.footballNews],
+    ['a product search', APP_REQUESTS.productSearch('瑜伽垫')],
+  ])('answers %s with one ETag per content and origin, and 304 without a body when the client has it', async (_case, url) => {
+    const first = await app.inject(url);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
+    expect((await app.inject(url)).headers.etag).toBe(etag);
+    expect((await app.inject({ url, headers: { host: '10.0.0.7:8080' } })).headers.etag).not.toBe(etag);
+    for (const ifNoneMatch of [etag, etag.slice(2), `"other", ${etag}`]) {
+      const again = await app.inject({ url, headers: { 'if-none-match': ifNoneMatch } });
+      expect(again.statusCode, ifNoneMatch).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(etag);
+    }
+    expect((await app.inject({ url, headers: { 'if-none-match': 'W/"other"' } })).statusCode).toBe(200);
+  });
+
+  it('keeps refusals out of caches', async () => {
+    const refused = await app.inject(APP_REQUESTS.news(5, 1, '0123456789abcdef0123456789abcdef'));
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers['cache-control']).toBe('no-store');
+    expect(refused.headers.etag).toBeUndefined();
   });
 });
 
@@ -198,5 +271,17 @@ describe('the built app', () => {
     expect(missing.statusCode).toBe(404);
     expect(missing.json()).toEqual({ msg: '未找到' });
     await local.close();
+  });
+
+  it('follows no link out of its folder', async () => {
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-dist-'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>栎沛</title>');
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    fs.symlinkSync('/etc/passwd', path.join(appDir, 'assets', 'leak.js'));
+    const local = await testApp({ appDir });
+    const leak = await local.inject('/assets/leak.js');
+    await local.close();
+    expect(leak.statusCode).toBe(403);
+    expect(leak.body).not.toContain('root:');
   });
 });

@@ -1,23 +1,21 @@
-import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { APP_REQUESTS, testApp } from './helpers.ts';
+import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
 
 describe('the request log', () => {
   it('has one line of method, path and status per request, without the query string', async () => {
-    const stream = new PassThrough();
-    let log = '';
-    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    const app = await testApp({}, stream);
+    const log = capturedLog();
+    const app = await testApp({}, log.stream);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     await fetch(`http://127.0.0.1:${port}${APP_REQUESTS.news(5, 1)}`);
-    await fetch(`http://127.0.0.1:${port}${APP_REQUESTS.login('someone', 'hunter2')}`, { method: 'POST' });
+    const login = APP_REQUESTS.login('someone', 'hunter2');
+    await fetch(`http://127.0.0.1:${port}${login.url}`, { method: login.method, headers: login.headers, body: login.payload });
     await app.close();
-    const lines = log.trim().split('\n').map((text) => JSON.parse(text)).filter((line) => line.msg === 'request completed');
+    const lines = log.lines().filter((line) => line.msg === 'request completed');
     expect(lines).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/newsapi/jisuapi/get', statusCode: 200 }),
-      expect.objectContaining({ method: 'POST', path: '/account/morvid/user/login', statusCode: 200 }),
+      expect.objectContaining({ req: { method: 'GET', path: '/newsapi/jisuapi/get' }, res: { statusCode: 200 }, responseTime: expect.any(Number) }),
+      expect.objectContaining({ req: { method: 'POST', path: '/account/morvid/user/login' }, res: { statusCode: 200 }, responseTime: expect.any(Number) }),
     ]);
-    expect(log).not.toMatch(/appkey|hunter2|someone/);
+    expect(log.text()).not.toMatch(/appkey|hunter2|someone/);
   });
 });

@@ -1,12 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { AccountRequest } from './helpers.ts';
 
 const serverDir = path.join(import.meta.dirname, '..');
+// A start takes a second or two, but many times that while many processes start at once on a busy
+// machine: tests that start servers allow two minutes.
+const START_MS = 60_000;
 
 export interface ServerProcess {
   origin: string;
+  /** The server's own process: with several workers, their primary. */
+  pid: number;
+  /** The worker processes' ids; none for a server of one process. */
+  workers(): number[];
   /** What the server wrote to its standard error so far. */
   errors(): string;
   /** Sends the signal to the server's own process and waits for it to end. */
@@ -28,7 +36,7 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`server did not start:\n${output}`));
-    }, 30_000);
+    }, START_MS);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const port = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1];
@@ -39,6 +47,8 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
       child.stdout?.resume();
       resolve({
         origin: `http://127.0.0.1:${port}`,
+        pid: child.pid!,
+        workers: () => spawnSync('pgrep', ['-P', String(child.pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number),
         errors: () => errors,
         stop: async (signal) => {
           child.kill(signal);
@@ -64,13 +74,16 @@ export interface AccountReply {
   retryAfter?: string;
 }
 
+// Far longer than any reply takes, so a request left unanswered shows as a failure of its own.
+const NO_REPLY_MS = 30_000;
+
 /**
- * POSTs an account request to a running server from the given loopback address, so tests can be
- * several clients at once; rejects when the connection breaks.
+ * Sends an account request to a running server from the given loopback address, so tests can be
+ * several clients at once; rejects when the connection breaks or no reply comes.
  */
-export function accountRequest(origin: string, url: string, from = '127.0.0.1'): Promise<AccountReply> {
+export function accountRequest(origin: string, { method, url, headers, payload }: AccountRequest, from = '127.0.0.1'): Promise<AccountReply> {
   return new Promise((resolve, reject) => {
-    const request = http.request(`${origin}${url}`, { method: 'POST', localAddress: from, agent: false }, (response) => {
+    const request = http.request(`${origin}${url}`, { method, headers, localAddress: from, agent: false }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -85,6 +98,7 @@ export function accountRequest(origin: string, url: string, from = '127.0.0.1'):
       });
     });
     request.on('error', reject);
-    request.end();
+    request.setTimeout(NO_REPLY_MS, () => request.destroy(new Error(`no reply within ${NO_REPLY_MS} ms`)));
+    request.end(payload);
   });
 }

@@ -33,3 +33,19 @@ describe('DATABASE_URL', () => {
     expect(() => readSettings({ DATABASE_URL: 'mysql://lipei:s3cret@db/lipei' })).toThrow(/^DATABASE_URL must be a postgres:\/\/ URL$/);
   });
 });
+
+describe('PUBLIC_ORIGIN', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['https://Lipei.Example.com', 'https://lipei.example.com'],
+    ['https://lipei.example.com:443', 'https://lipei.example.com'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+  ])('%j gives %j', (text, expected) => {
+    expect(readSettings({ PUBLIC_ORIGIN: text }).publicOrigin).toBe(expected);
+  });
+
+  it.each(['lipei.example.com', 'https://lipei.example.com/app', 'capacitor://localhost', 'https://a.example,https://b.example'])('refuses %j at the start', (text) => {
+    expect(() => readSettings({ PUBLIC_ORIGIN: text })).toThrow(/^PUBLIC_ORIGIN must/);
+  });
+});

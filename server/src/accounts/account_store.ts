@@ -7,7 +7,16 @@ export interface Counter {
   windowMs: number;
 }
 
-export type Taken = { taken: true } | { taken: false; full: Counter; retryAfterMs: number };
+export type Taken =
+  | { taken: true }
+  | { taken: false; full: Counter; retryAfterMs: number }
+  /** No counter is full, but attempts still being checked hold the room that is left. */
+  | { taken: false; held: true };
+
+/** Events of an attempt whose outcome is not known yet: newer than `since`, they take room without counting. */
+export interface Hold {
+  since: number;
+}
 
 /**
  * Where accounts and the limits' counts live. Every method is one transaction, so several server
@@ -16,17 +25,24 @@ export type Taken = { taken: true } | { taken: false; full: Counter; retryAfterM
 export interface AccountStore {
   /** Creates the tables or brings them up to date; safe to run from several processes at once. */
   migrate(): Promise<void>;
+  /** Resolves when the database answers a read of the accounts. */
+  ping(): Promise<void>;
   /** The stored password hash of an account, or undefined when there is no such account. */
   passwordHash(username: string): Promise<string | undefined>;
+  /** Replaces the password hash of an existing account. */
+  setPasswordHash(username: string, passwordHash: string): Promise<void>;
   /** Adds an account, resolving once it is committed; false when the name is taken (the unique index decides). */
   add(username: string, phone: string, passwordHash: string): Promise<boolean>;
   /**
-   * Records one event of `attempt` under every counter's key if none of them is full; otherwise
-   * records nothing and names the first full counter with the time until it has room again.
+   * Records one event of `attempt` under every counter's key if each has room; otherwise records
+   * nothing and names the first full counter with the time until it has room again. With `hold`,
+   * the events are held: they take room, but count as events only once kept.
    */
-  take(counters: readonly Counter[], attempt: string, now: number): Promise<Taken>;
+  take(counters: readonly Counter[], attempt: string, now: number, hold?: Hold): Promise<Taken>;
+  /** Makes the held events of an attempt under `keys` count. */
+  keep(attempt: string, keys: readonly string[]): Promise<void>;
   /** Removes the events of an attempt under `keys`, and every event of `cleared` newer than `since`. */
-  giveBack(attempt: string, keys: readonly string[], cleared: { key: string; since: number }): Promise<void>;
+  giveBack(attempt: string, keys: readonly string[], cleared?: { key: string; since: number }): Promise<void>;
   /** Removes every event older than `before`. */
   sweep(before: number): Promise<void>;
   close(): Promise<void>;
@@ -53,12 +69,13 @@ export async function guarded<T>(operation: () => Promise<T> | T): Promise<T> {
 
 /**
  * Of the newest events under a counter's key, the `limit`-th one's time decides: while it lies in
- * the window the counter is full, and it has room again once that event leaves the window.
+ * the window the counter is full, and it has room again once that event leaves the window. Held
+ * events are looked at second: a counter that they fill has no room yet, but is not full.
  */
-export function firstFull(counters: readonly Counter[], limitthNewest: readonly (number | undefined)[], now: number): Taken {
+export function roomIn(counters: readonly Counter[], limitthCounted: readonly (number | undefined)[], limitthWithHeld: readonly (number | undefined)[], now: number): Taken {
   for (const [index, counter] of counters.entries()) {
-    const at = limitthNewest[index];
+    const at = limitthCounted[index];
     if (at !== undefined) return { taken: false, full: counter, retryAfterMs: at + counter.windowMs - now };
   }
-  return { taken: true };
+  return limitthWithHeld.some((at) => at !== undefined) ? { taken: false, held: true } : { taken: true };
 }

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { firstFull, guarded, type AccountStore } from './account_store.ts';
+import { guarded, roomIn, type AccountStore } from './account_store.ts';
 
 // Applied in order, each in the transaction that records it in schema_migrations. Never change one that has shipped.
 const MIGRATIONS: readonly string[] = [
@@ -13,6 +13,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE TABLE limit_events (key text NOT NULL, attempt text NOT NULL, at bigint NOT NULL, PRIMARY KEY (key, attempt));
   CREATE INDEX limit_events_by_key ON limit_events (key, at);
   CREATE INDEX limit_events_by_time ON limit_events (at)`,
+  'ALTER TABLE limit_events ADD COLUMN held boolean NOT NULL DEFAULT false',
 ];
 
 // Advisory lock numbers of our own: one for migrating, one for sweeping; keys lock by their hash.
@@ -54,6 +55,10 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
   // A connection that breaks while idle (the database restarted) is dropped from the pool; the next
   // request opens a new one. Without a listener the error would end the process.
   pool.on('error', () => undefined);
+  // The pool listens for the errors of idle connections only. One that the database ends while it is
+  // handed out or in use reports it to its queries, which fail, and as an 'error' event, which with no
+  // one listening would end the process: every connection is listened to from its start.
+  pool.on('connect', (client) => client.on('error', () => undefined));
 
   return {
     migrate: () =>
@@ -69,8 +74,16 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           }
         }),
       ),
+    ping: () =>
+      guarded(async () => {
+        await pool.query('SELECT 1 FROM users LIMIT 1');
+      }),
     passwordHash: (username) =>
       guarded(async () => (await pool.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE username = $1', [username])).rows[0]?.password_hash),
+    setPasswordHash: (username, passwordHash) =>
+      guarded(async () => {
+        await pool.query('UPDATE users SET password_hash = $1 WHERE username = $2', [passwordHash, username]);
+      }),
     add: (username, phone, passwordHash) =>
       guarded(async () => {
         try {
@@ -82,29 +95,38 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           throw error;
         }
       }),
-    take: (counters, attempt, now) =>
+    take: (counters, attempt, now, hold) =>
       guarded(() =>
         inTransaction(pool, async (client) => {
           const keys = counters.map((counter) => counter.key);
           await lockKeys(client, keys);
-          const found: (number | undefined)[] = [];
-          for (const { key, limit, windowMs } of counters) {
-            const { rows } = await client.query<{ at: string }>('SELECT at FROM limit_events WHERE key = $1 AND at > $2 ORDER BY at DESC LIMIT 1 OFFSET $3', [key, now - windowMs, limit - 1]);
-            found.push(rows[0] === undefined ? undefined : Number(rows[0].at));
+          // Per counter, the time of its limit-th newest event in the window: among counted events,
+          // and among those with the holds newer than `since`.
+          const { rows } = await client.query<{ counted: string | null; with_held: string | null }>(
+            `SELECT
+              (SELECT at FROM limit_events e WHERE e.key = c.key AND e.at > $4 - c.window_ms AND NOT e.held ORDER BY e.at DESC LIMIT 1 OFFSET c.lim - 1) AS counted,
+              (SELECT at FROM limit_events e WHERE e.key = c.key AND e.at > $4 - c.window_ms AND (NOT e.held OR e.at > $5) ORDER BY e.at DESC LIMIT 1 OFFSET c.lim - 1) AS with_held
+            FROM unnest($1::text[], $2::integer[], $3::bigint[]) WITH ORDINALITY AS c(key, lim, window_ms, n) ORDER BY c.n`,
+            [keys, counters.map((counter) => counter.limit), counters.map((counter) => counter.windowMs), now, hold?.since ?? now],
+          );
+          const at = (value: string | null) => (value === null ? undefined : Number(value));
+          const taken = roomIn(counters, rows.map((row) => at(row.counted)), hold ? rows.map((row) => at(row.with_held)) : [], now);
+          if (taken.taken) {
+            await client.query('INSERT INTO limit_events (key, attempt, at, held) SELECT key, $2, $3, $4 FROM unnest($1::text[]) AS key', [keys, attempt, now, hold !== undefined]);
           }
-          const taken = firstFull(counters, found, now);
-          if (taken.taken) await client.query('INSERT INTO limit_events (key, attempt, at) SELECT key, $2, $3 FROM unnest($1::text[]) AS key', [keys, attempt, now]);
           return taken;
         }),
       ),
+    keep: (attempt, keys) =>
+      guarded(async () => {
+        await pool.query('UPDATE limit_events SET held = false WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
+      }),
+    // Takes no lock: removing events only makes room, so an attempt counting at the same time is
+    // right whether it sees them or not.
     giveBack: (attempt, keys, cleared) =>
-      guarded(() =>
-        inTransaction(pool, async (client) => {
-          await lockKeys(client, [...keys, cleared.key]);
-          await client.query('DELETE FROM limit_events WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
-          await client.query('DELETE FROM limit_events WHERE key = $1 AND at > $2', [cleared.key, cleared.since]);
-        }),
-      ),
+      guarded(async () => {
+        await pool.query('DELETE FROM limit_events WHERE (attempt = $1 AND key = ANY($2::text[])) OR (key = $3 AND at > $4)', [attempt, keys, cleared?.key ?? null, cleared?.since ?? 0]);
+      }),
     sweep: (before) =>
       guarded(() =>
         inTransaction(pool, async (client) => {

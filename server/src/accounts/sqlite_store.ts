@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { firstFull, guarded, type AccountStore, type Counter } from './account_store.ts';
-import { accountName } from './names.ts';
+import { guarded, roomIn, type AccountStore, type Counter, type Hold } from './account_store.ts';
+import { existingAccountName } from './names.ts';
 
 type Migration = string | ((db: Database.Database) => void);
 
@@ -20,6 +20,7 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX limit_events_by_key ON limit_events (key, at);
   CREATE INDEX limit_events_by_time ON limit_events (at)`,
   renameToComparedForm,
+  'ALTER TABLE limit_events ADD COLUMN held INTEGER NOT NULL DEFAULT 0',
 ];
 
 /**
@@ -29,15 +30,31 @@ const MIGRATIONS: readonly Migration[] = [
 function renameToComparedForm(db: Database.Database): void {
   const rename = db.prepare('UPDATE OR IGNORE users SET username = ? WHERE id = ?');
   for (const { id, username } of db.prepare<[], { id: number; username: string }>('SELECT id, username FROM users').all()) {
-    const compared = accountName(username);
+    const compared = existingAccountName(username);
     if (compared !== undefined && compared !== username) rename.run(compared, id);
   }
 }
 
 /** The account store in `accounts.db` under `dataDir`, created on first start. */
+const FILE = 'accounts.db';
+
+/**
+ * The password hashes are for the server's user alone: the folder it makes is theirs only, and so
+ * are the database's files, older ones included. SQLite gives its journal files the database's mode.
+ */
+function privateDatabaseFile(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, FILE);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [FILE, `${FILE}-wal`, `${FILE}-shm`]) {
+    const full = path.join(dataDir, name);
+    if (fs.existsSync(full)) fs.chmodSync(full, 0o600);
+  }
+  return file;
+}
+
 export function openSqliteStore(dataDir: string): AccountStore {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'accounts.db'));
+  const db = new Database(privateDatabaseFile(dataDir));
   // Switching to WAL takes a lock that processes opening a new file together would fight over; once
   // the file is in WAL mode (it stays so), reading the mode takes none.
   if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
@@ -56,10 +73,16 @@ export function openSqliteStore(dataDir: string): AccountStore {
   // Prepared on first use: the tables exist only after the migration.
   let statements: ReturnType<typeof prepare> | undefined;
   const prepare = () => ({
+    ping: db.prepare('SELECT 1 FROM users LIMIT 1'),
     find: db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE username = ?'),
+    rehash: db.prepare('UPDATE users SET password_hash = ? WHERE username = ?'),
     insert: db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)'),
-    limitthNewest: db.prepare<[string, number, number], { at: number }>('SELECT at FROM limit_events WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?'),
-    record: db.prepare('INSERT INTO limit_events (key, attempt, at) VALUES (?, ?, ?)'),
+    limitthCounted: db.prepare<[string, number, number], { at: number }>('SELECT at FROM limit_events WHERE key = ? AND at > ? AND held = 0 ORDER BY at DESC LIMIT 1 OFFSET ?'),
+    limitthWithHeld: db.prepare<[string, number, number, number], { at: number }>(
+      'SELECT at FROM limit_events WHERE key = ? AND at > ? AND (held = 0 OR at > ?) ORDER BY at DESC LIMIT 1 OFFSET ?',
+    ),
+    record: db.prepare('INSERT INTO limit_events (key, attempt, at, held) VALUES (?, ?, ?, ?)'),
+    keep: db.prepare('UPDATE limit_events SET held = 0 WHERE key = ? AND attempt = ?'),
     giveBack: db.prepare('DELETE FROM limit_events WHERE key = ? AND attempt = ?'),
     clear: db.prepare('DELETE FROM limit_events WHERE key = ? AND at > ?'),
     sweep: db.prepare('DELETE FROM limit_events WHERE at < ?'),
@@ -67,21 +90,27 @@ export function openSqliteStore(dataDir: string): AccountStore {
   const sql = () => (statements ??= prepare());
 
   // A write transaction from the start, so attempts in parallel (also from other processes) cannot all pass the check.
-  const take = db.transaction((counters: readonly Counter[], attempt: string, now: number) => {
-    const found = counters.map(({ key, limit, windowMs }) => sql().limitthNewest.get(key, now - windowMs, limit - 1)?.at);
-    const taken = firstFull(counters, found, now);
-    if (taken.taken) for (const { key } of counters) sql().record.run(key, attempt, now);
+  const take = db.transaction((counters: readonly Counter[], attempt: string, now: number, hold: Hold | undefined) => {
+    const counted = counters.map(({ key, limit, windowMs }) => sql().limitthCounted.get(key, now - windowMs, limit - 1)?.at);
+    const withHeld = hold ? counters.map(({ key, limit, windowMs }) => sql().limitthWithHeld.get(key, now - windowMs, hold.since, limit - 1)?.at) : [];
+    const taken = roomIn(counters, counted, withHeld, now);
+    if (taken.taken) for (const { key } of counters) sql().record.run(key, attempt, now, hold ? 1 : 0);
     return taken;
   });
-  const giveBack = db.transaction((attempt: string, keys: readonly string[], cleared: { key: string; since: number }) => {
+  const keep = db.transaction((attempt: string, keys: readonly string[]) => {
+    for (const key of keys) sql().keep.run(key, attempt);
+  });
+  const giveBack = db.transaction((attempt: string, keys: readonly string[], cleared: { key: string; since: number } | undefined) => {
     for (const key of keys) sql().giveBack.run(key, attempt);
-    sql().clear.run(cleared.key, cleared.since);
+    if (cleared) sql().clear.run(cleared.key, cleared.since);
   });
 
   return {
     // Up to date, as it is once the first process has started, it takes no lock.
     migrate: () => guarded(() => (version() < MIGRATIONS.length ? migrate.immediate() : undefined)),
+    ping: () => guarded(() => void sql().ping.get()),
     passwordHash: (username) => guarded(() => sql().find.get(username)?.password_hash),
+    setPasswordHash: (username, passwordHash) => guarded(() => void sql().rehash.run(passwordHash, username)),
     add: (username, phone, passwordHash) =>
       guarded(() => {
         try {
@@ -92,7 +121,8 @@ export function openSqliteStore(dataDir: string): AccountStore {
           throw error;
         }
       }),
-    take: (counters, attempt, now) => guarded(() => take.immediate(counters, attempt, now)),
+    take: (counters, attempt, now, hold) => guarded(() => take.immediate(counters, attempt, now, hold)),
+    keep: (attempt, keys) => guarded(() => keep(attempt, keys)),
     giveBack: (attempt, keys, cleared) => guarded(() => giveBack(attempt, keys, cleared)),
     sweep: (before) => guarded(() => void sql().sweep.run(before)),
     close: async () => void db.close(),

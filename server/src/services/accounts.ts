@@ -1,13 +1,20 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { StoreSettings } from '../accounts/account_store.ts';
-import { openAccountStore } from '../accounts/open_store.ts';
+import type { AccountStore } from '../accounts/account_store.ts';
 import { AccountLimits, type LimitSettings, type Refusal } from '../accounts/limits.ts';
-import { accountName } from '../accounts/names.ts';
-import { badRequest, parseForm, readParameters } from '../accounts/parameters.ts';
+import { existingAccountName, newAccountName } from '../accounts/names.ts';
+import { badRequest, readParameters } from '../accounts/parameters.ts';
 import { hashPassword, passwordChecker } from '../accounts/passwords.ts';
 import { errorBody, replyToError } from '../error_replies.ts';
+import { fromForeignPage, ownOrigin } from '../origin.ts';
+import { parseForm } from '../query_values.ts';
 
-export type AccountsOptions = StoreSettings & LimitSettings;
+export interface AccountsOptions extends LimitSettings {
+  store: AccountStore;
+  /** The origin of our own pages when it is fixed; else the one each request names. */
+  publicOrigin: string | undefined;
+  /** The native shells' origins, whose pages call from elsewhere. */
+  shells: readonly string[];
+}
 
 const BODY_LIMIT = 4096;
 const OK = { msg: '操作成功' };
@@ -15,15 +22,12 @@ const WRONG_LOGIN = { msg: '用户名或密码错误' };
 const NAME_TAKEN = { msg: '用户名已存在' };
 const BAD_PARAMETERS = errorBody(400);
 const TOO_MANY_REQUESTS = errorBody(429);
+const FORBIDDEN = errorBody(403);
 
 /** The account service: registration and login against the account store. */
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options) => {
-  const store = openAccountStore(options);
-  app.addHook('onClose', () => store.close());
-  // The server's start brought the tables up to date before this process began; a database that is
-  // away now (a worker replaced while it is down) costs the account requests (503) until it is back,
-  // not the whole process.
-  await store.migrate().catch((error: unknown) => app.log.warn({ err: error }, 'the account database is not available'));
+  const { store, publicOrigin } = options;
+  const shells = new Set(options.shells);
   const limits = new AccountLimits(store, options);
   const checkPassword = passwordChecker();
   const tooManyFailures = { msg: `登录失败次数过多，请${options.loginFailureWindowMinutes}分钟后再试` };
@@ -31,7 +35,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     reply
       .status(429)
       .header('retry-after', String(refusal.retryAfterSeconds))
-      .send(refusal.reason === 'requests' ? TOO_MANY_REQUESTS : tooManyFailures);
+      .send(refusal.reason === 'failures' ? tooManyFailures : TOO_MANY_REQUESTS);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
     const form = parseForm(body as string);
@@ -48,13 +52,20 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     }
   });
 
+  // Any web page can have its visitors' browsers send a form or a fetch here, and CORS hides only
+  // the reply: an account request from another site's page is refused before it counts anywhere.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (fromForeignPage(request, ownOrigin(request, publicOrigin), shells)) return reply.status(403).send(FORBIDDEN);
+  });
+
   // A failing database makes the service unavailable (503, "服务器错误") until it is back; the
   // content services do not depend on it.
   app.setErrorHandler(replyToError);
 
   app.post('/morvid/user/register', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = readParameters(request, ['username', 'phone', 'password']);
-    const username = given && accountName(given.username);
+    const username = given && newAccountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
     const refused = await limits.request(request.ip);
     if (refused) return refuse(reply, refused);
@@ -66,12 +77,16 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
 
   app.post('/morvid/user/login', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = readParameters(request, ['username', 'password']);
-    const username = given && accountName(given.username);
+    // Names registered under earlier, looser rules keep working.
+    const username = given && existingAccountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
-    const attempt = await limits.login(username, request.ip);
-    if (attempt.refused) return refuse(reply, attempt.refused);
-    if (!(await checkPassword(await store.passwordHash(username), given.password))) return WRONG_LOGIN;
-    await attempt.succeeded();
-    return OK;
+    const turn = await limits.login(username, request.ip);
+    if (turn.refused) return refuse(reply, turn.refused);
+    const right = await turn.check(async () => {
+      const checked = await checkPassword(await store.passwordHash(username), given.password);
+      if (checked.rehashed) await store.setPasswordHash(username, checked.rehashed);
+      return checked.right;
+    });
+    return right ? OK : WRONG_LOGIN;
   });
 };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { insideFolder } from '../served_folder.ts';
 
 export interface BuiltAppOptions {
   appDir: string;
@@ -59,6 +60,7 @@ export const builtApp: FastifyPluginAsync<BuiltAppOptions> = async (app, { appDi
     prefix: '/',
     wildcard: false,
     preCompressed: true,
+    onFile: insideFolder(appDir),
     setHeaders(reply, file) {
       const hashed = path.relative(appDir, file).startsWith(`assets${path.sep}`);
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -13,10 +13,11 @@ export interface NewsGatewayOptions {
 const FILE = 'news/sports.json';
 const MAX_NUM = 40;
 
-function sameKey(given: unknown, expected: Buffer): boolean {
-  if (typeof given !== 'string') return false;
-  const bytes = Buffer.from(given);
-  return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+/** Whether `given` is the key, in constant time; the bytes are written into `scratch` rather than a buffer of their own each time. */
+function sameKey(given: unknown, expected: Buffer, scratch: Buffer): boolean {
+  if (typeof given !== 'string' || Buffer.byteLength(given) !== expected.length) return false;
+  scratch.write(given);
+  return timingSafeEqual(scratch, expected);
 }
 
 /**
@@ -28,6 +29,7 @@ export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, {
   expectContent(isObject(news) && typeof news.channel === 'string' && Array.isArray(news.list), FILE, 'an object with a channel and a list');
   const { channel, list } = news as { channel: string; list: unknown[] };
   const key = Buffer.from(apiKey);
+  const scratch = Buffer.alloc(key.length);
   // One serialised page per (num, start); starts past the end share the empty page.
   const pages = new Map<string, CachedReply>();
 
@@ -43,7 +45,7 @@ export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, {
   }
 
   jsonRoute(app, '/jisuapi/get', (query, origin) => {
-    if (!sameKey(query.appkey, key)) return jsonAnswer({ status: 101, msg: 'APPKEY为空或不存在' }, origin, 403);
+    if (!sameKey(query.appkey, key, scratch)) return jsonAnswer({ status: 101, msg: 'APPKEY为空或不存在' }, origin, 403);
     if (query.channel !== channel) return jsonAnswer({ status: 201, msg: '频道不存在' }, origin, 400);
     const num = positiveInteger(query.num ?? '10', MAX_NUM);
     const start = positiveInteger(query.start ?? '1', 999_999);

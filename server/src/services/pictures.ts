@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { PREFIX } from '../prefixes.ts';
+import { insideFolder } from '../served_folder.ts';
 
 export interface PicturesOptions {
   contentDir: string;
@@ -60,5 +61,6 @@ export const pictures: FastifyPluginAsync<PicturesOptions> = async (app, { conte
     lastModified: true,
     index: false,
     dotfiles: 'deny',
+    onFile: insideFolder(root),
   });
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
 import type { Query } from '../query_values.ts';
+import { entityTag } from '../entity_tag.ts';
 import { jsonAnswer, jsonRoute, nextRequestId } from '../replies.ts';
 import { productPage, type Product } from './product_page.ts';
 
@@ -61,12 +62,9 @@ export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (ap
       return jsonAnswer({ error_response: { code: 41, msg: 'Invalid arguments', sub_msg: '请提供搜索关键词q' } }, origin, 400);
     }
     const found = search(catalogue, query);
-    return jsonAnswer({
-      result_list: { map_data: found },
-      total_results: String(found.length),
-      request_id: nextRequestId(),
-      maxtime: Date.now(),
-    }, origin);
+    const reply = { result_list: { map_data: found }, total_results: String(found.length), request_id: nextRequestId(), maxtime: Date.now() };
+    // The catalogue is read at start: the products found, by their ids, are what a reply says.
+    return jsonAnswer(reply, origin, 200, entityTag(`${origin} ${found.map((product) => product.num_iid).join(',')}`));
   });
 
   app.get<{ Params: { id: string } }>('/item/:id', (request, reply) => {
