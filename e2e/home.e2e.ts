@@ -117,9 +117,14 @@ describe('home tab', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const loads = countLoads(page);
+    const sent = serviceRequests(page);
     await openHome(page, held);
     await expect.poll(() => pageSpinner(page).isVisible()).toBe(true);
-    expect(await home(page).locator('.carousel').count()).toBe(0);
+    // Behind the spinner the blocks are built out of sight and send their loads after the page's own.
+    const homeLoads = () => sent.filter((path) => Object.values<string>(LOADS).includes(path));
+    await expect.poll(() => homeLoads().slice(0, 3), { timeout: 10_000 }).toEqual([LOADS.news, LOADS.home, LOADS.venues]);
+    expect(await pageSpinner(page).isVisible()).toBe(true);
+    expect(await home(page).getByRole('region', { name: '轮播图' }).count()).toBe(0);
     await screenshot(page, 'h1-home-spinner');
     release();
 

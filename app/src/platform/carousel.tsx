@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { CarouselAutoplay } from './carousel_autoplay';
 import { useEntryOnTop } from './navigator_host';
+import { useInSight } from './out_of_sight';
 import { useSwiperInTurns } from './swiper_in_turns';
 import 'swiper/css';
 import './carousel.css';
@@ -26,6 +27,8 @@ export function Carousel({ count, page, height, label, autoplayMs = 3000, transi
   const [autoplay] = useState(() => new CarouselAutoplay(autoplayMs, () => swiperRef.current?.slideNext(transitionMs)));
   const [current, setCurrent] = useState(0);
   const onTop = useEntryOnTop();
+  const inSight = useInSight();
+  const seen = onTop && inSight;
   // The first page shows on its own until the pages can turn.
   useSwiperInTurns(
     rootRef,
@@ -38,12 +41,13 @@ export function Carousel({ count, page, height, label, autoplayMs = 3000, transi
     },
   );
 
-  // Turning under a page pushed over it would only cost frames nobody sees.
+  // Turning under a page pushed over it, or while hidden, would only cost frames nobody sees; the
+  // first turn comes a full interval after the carousel shows.
   useEffect(() => {
-    if (!onTop) return;
+    if (!seen) return;
     autoplay.start();
     return () => autoplay.stop();
-  }, [autoplay, onTop]);
+  }, [autoplay, seen]);
 
   return (
     <div className="carousel" style={{ height }} role="region" aria-roledescription="carousel" aria-label={label}>

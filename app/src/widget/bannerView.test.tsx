@@ -3,6 +3,7 @@ import Swiper from 'swiper';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
+import { OutOfSight } from '../platform/out_of_sight';
 import { settings } from '../settings';
 import { bannerView as BannerView } from './bannerView';
 
@@ -71,3 +72,22 @@ test('stands still while a page covers it, and turns a full 3000 ms after that p
   expect(slideNext).toHaveBeenCalledTimes(1);
 });
 
+test('stands still while built out of sight, and turns a full 3000 ms after it shows', async () => {
+  const slideNext = vi.spyOn(Swiper.prototype, 'slideNext');
+  const { rerender } = render(
+    <OutOfSight hidden>
+      <BannerView />
+    </OutOfSight>,
+  );
+  await vi.advanceTimersByTimeAsync(9000);
+  expect(slideNext).not.toHaveBeenCalled();
+  rerender(
+    <OutOfSight hidden={false}>
+      <BannerView />
+    </OutOfSight>,
+  );
+  await vi.advanceTimersByTimeAsync(2999);
+  expect(slideNext).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(slideNext).toHaveBeenCalledTimes(1);
+});
