@@ -23,6 +23,11 @@ export default defineConfig(({ mode }) => ({
         moduleSideEffects: (id: string) => !id.includes('/node_modules/@ionic/core/components/'),
       },
       output: {
+        // The chunks behind the splash are compiled whole while they download, on a thread of their
+        // own (V8's compile hint), not function by function on the main thread the first time each
+        // runs, which on a slow phone makes every first step after the tap a long task. The first
+        // chunk is left to compile lazily, so that nothing more stands before the splash's paint.
+        postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
         // The first chunk holds the splash screen only, all of what it loads in one file; the toolkit
         // follows in one chunk behind it. What several pages share is one chunk with one style sheet,
         // not many small ones: on a slow network each file costs a round trip.

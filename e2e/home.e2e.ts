@@ -142,8 +142,13 @@ describe('home tab', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const loads = countLoads(page);
+    const sent = serviceRequests(page);
     await openHome(page, held);
     await expect.poll(() => spinner(page).isVisible()).toBe(true);
+    // Behind the spinner the blocks are built out of sight and send their loads after the page's own.
+    const homeLoads = () => sent.filter((path) => Object.values<string>(LOADS).includes(path));
+    await expect.poll(() => homeLoads().slice(0, 3)).toEqual([LOADS.news, LOADS.home, LOADS.venues]);
+    expect(await spinner(page).isVisible()).toBe(true);
     expect(await carousel(page).count()).toBe(0);
     await screenshot(page, 'h1-home-spinner');
     release();

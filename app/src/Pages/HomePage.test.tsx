@@ -8,6 +8,7 @@ import { HomePage, _HomePageState } from './HomePage';
 
 const HOME = '/static/home_page.json';
 const NEWS = '/football/spid/news/page?model=zuqiu&pageNo=1&pageSize=20';
+const VENUES = '/mock/sports/Sports/sports_alls';
 const entry = { icon: '/images/grid/equipment.png', title: 't', url: '/u', statusBarColor: 'fa5956', hideAppBar: false };
 const block = { startColor: 'fa5956', endColor: 'fa9b4d', mainItem: entry, item1: entry, item2: entry, item3: entry, item4: entry };
 const homeDocument = JSON.stringify({ gridNav: { hotel: block, flight: block, travel: block } });
@@ -108,7 +109,7 @@ describe('_HomePageState', () => {
 });
 
 describe('HomePage', () => {
-  test('a centred spinner alone, then the blocks with the grid navigation once the document is in', async () => {
+  test('a centred spinner alone while the blocks are built behind it and start their loads, then the blocks, the grid navigation once the document is in', async () => {
     const newsGate = gate();
     const homeGate = gate();
     answers[NEWS].gate = newsGate.promise;
@@ -116,11 +117,17 @@ describe('HomePage', () => {
     render(<HomePage />);
     const spinner = () => document.querySelector('.home-page > div > svg.progress-spinning');
     expect(spinner()).not.toBeNull();
-    expect(document.querySelector('.carousel')).toBeNull();
+    // Out of sight and out of reach behind the spinner, the blocks are built and load what they show.
+    await waitFor(() => expect(requestsTo(VENUES)).toBe(1), { timeout: 10_000 });
+    expect(document.querySelector('.carousel')).not.toBeNull();
+    expect(screen.queryByRole('region', { name: '轮播图' })).toBeNull();
+    expect(document.querySelector<HTMLElement>('.carousel')!.closest('[inert]')).not.toBeNull();
+    expect(spinner()).not.toBeNull();
+
     newsGate.open();
-    // The list replaces the spinner as a transition, which a busy machine takes its time over.
-    await waitFor(() => expect(document.querySelector('.carousel')).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByRole('region', { name: '轮播图' })).toBeTruthy(), { timeout: 10_000 });
     expect(spinner()).toBeNull();
+    expect(document.querySelector<HTMLElement>('.carousel')!.closest('[inert]')).toBeNull();
     expect(screen.getByText('场馆预约')).toBeTruthy();
     // Until the home document comes, its block's place is held, so nothing below moves when it does.
     expect(document.querySelector('.grid-nav')).toBeNull();

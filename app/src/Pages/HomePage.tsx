@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
@@ -96,12 +96,13 @@ export class _HomePageState extends PageState {
 /** The home tab: one list of blocks under a top bar that turns white as the list scrolls. */
 export function HomePage() {
   const state = usePageState(() => new _HomePageState());
-  // The list replaces the spinner in a transition, so building it yields to the browser as it goes.
-  const loading = useDeferredValue(state.loading);
+  // The list is built behind the spinner while the first replies are on their way, so its blocks
+  // start their own loads then, and it shows, once built, with a paint.
+  const [listBuilt, setListBuilt] = useState(false);
   return (
     <div className="home-page">
-      <LoadingContainer isLoading={loading}>
-        <ListView state={state} />
+      <LoadingContainer isLoading={state.loading || !listBuilt} buildWhileLoading>
+        <ListView state={state} onBuilt={() => setListBuilt(true)} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>
     </div>
@@ -111,9 +112,11 @@ export function HomePage() {
 /**
  * The list of blocks, in order, drawn again with the page. The blocks that load their own data are
  * made once, so a scroll, which redraws the page for its top bar, leaves them alone; only the grid
- * navigation is built again, from the home document once it has come.
+ * navigation is built again, from the home document once it has come. The blocks are built a turn
+ * after the list, so the page's own loads start before theirs; `onBuilt` once those of the first
+ * screen are on the page. The news, below it, follow a turn later.
  */
-function ListView({ state }: { state: _HomePageState }) {
+function ListView({ state, onBuilt }: { state: _HomePageState; onBuilt: () => void }) {
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
   const [steady] = useState(() => ({
@@ -127,7 +130,6 @@ function ListView({ state }: { state: _HomePageState }) {
       <>
         {advertising('场馆推荐')}
         <HomeVenues entity={venues} />
-        {/* Below the first screen and last in the list: set up once the rest is on screen. */}
         <Deferred>
           {advertising('行业快讯')}
           <News />
@@ -137,12 +139,14 @@ function ListView({ state }: { state: _HomePageState }) {
   }));
   return (
     <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
-      {steady.top}
-      <div className="home-page-grid-nav">
-        {/* Its place is held until the home document has come, so the blocks below stay put. */}
-        {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
-      </div>
-      {steady.below}
+      <Deferred onBuilt={onBuilt}>
+        {steady.top}
+        <div className="home-page-grid-nav">
+          {/* Its place is held until the home document has come, so the blocks below stay put. */}
+          {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
+        </div>
+        {steady.below}
+      </Deferred>
     </RefreshableList>
   );
 }

@@ -52,6 +52,23 @@ describe('WelcomeWidget', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it("pushes the next page in a task after the tap's, where the browser can yield", async () => {
+    let yielded = () => {};
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => (yielded = resolve)) });
+    try {
+      const { nav, state } = start();
+      const opened = state._openMain();
+      await vi.waitFor(() => expect(state.timer).toBeUndefined());
+      await vi.advanceTimersByTimeAsync(50);
+      expect(nav.entries).toHaveLength(0);
+      yielded();
+      await opened;
+      expect(nav.entries).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('each tap pushes the next page once more', async () => {
     const { nav, state } = start();
     await state._openMain();

@@ -1,6 +1,6 @@
 import { session } from '../dao/session';
 import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
-import { afterNextFrame } from '../platform/frames';
+import { afterNextFrame, nextTask } from '../platform/frames';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
@@ -54,7 +54,10 @@ export class WelcomeWidget extends PageState {
   async _openMain(): Promise<void> {
     // Stopped before anything is awaited, so no tick can follow.
     this.stopTimer();
-    void this.navigator.push((await session.isLoggedIn()) ? <TabNavigator /> : <LoginPage />, 'ios');
+    const loggedIn = await session.isLoggedIn();
+    // Drawing the next page is the heavy part: it gets a task of its own, after the tap's.
+    await nextTask();
+    void this.navigator.push(loggedIn ? <TabNavigator /> : <LoginPage />, 'ios');
   }
 
   private stopTimer(): void {

@@ -66,11 +66,28 @@ describe('PagedView', () => {
     expect(screen.queryByText('page 1')).toBeNull();
   });
 
-  it('a drag builds only the neighbour it uncovers, and a drag back the other one; springing back removes them', () => {
+  it('shows its page before the swiping is set up, and the swiping starts on the page jumped to meanwhile', async () => {
+    const controller = new PageController(0);
+    const { container } = render(<PagedView controller={controller} count={3} page={(index) => <p>page {index}</p>} />);
+    // The first frame draws the page without making the Swiper, which comes in turns of its own.
+    expect(container.querySelector<HTMLElement & { swiper?: SwiperInstance }>('.swiper')!.swiper).toBeUndefined();
+    expect(screen.getByText('page 0')).toBeTruthy();
+    act(() => controller.jumpToPage(2));
+    expect(container.querySelector<HTMLElement>('.swiper-wrapper')!.style.transform).toBe('translate3d(-200%, 0, 0)');
+    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(screen.queryByText('page 0')).toBeNull();
+    const swiper = await swiperOf(container);
+    expect(swiper.activeIndex).toBe(2);
+    act(() => controller.jumpToPage(1));
+    expect(swiper.activeIndex).toBe(1);
+    expect(screen.getByText('page 1')).toBeTruthy();
+  });
+
+  it('a drag builds only the neighbour it uncovers, and a drag back the other one; springing back removes them', async () => {
     const controller = new PageController(0);
     const { container } = render(<PagedView controller={controller} count={4} page={(index) => <div className="probe">page {index}</div>} keepAlive={(index) => index === 0} />);
     act(() => controller.jumpToPage(2));
-    const swiper = swiperOf(container);
+    const swiper = await swiperOf(container);
     const built = () => [...container.querySelectorAll('.probe')].map((page) => page.textContent);
     drag(swiper, 'next');
     expect(built()).toEqual(['page 0', 'page 2', 'page 3']);
@@ -80,7 +97,7 @@ describe('PagedView', () => {
     expect(built()).toEqual(['page 0', 'page 2']);
   });
 
-  it('sets a page up once when a drag lets it arrive, and not at all when the drag springs back', () => {
+  it('sets a page up once when a drag lets it arrive, and not at all when the drag springs back', async () => {
     const life: string[] = [];
     class ProbeState extends PageState {
       constructor(private readonly index: number) {
@@ -99,7 +116,7 @@ describe('PagedView', () => {
     }
     const controller = new PageController(0);
     const { container } = render(<PagedView controller={controller} count={3} page={(index) => <Probe index={index} />} keepAlive={(index) => index === 0} />);
-    const swiper = swiperOf(container);
+    const swiper = await swiperOf(container);
     expect(life).toEqual(['set up 0']);
 
     // Drawn under the finger, but set up only once the release sends the view there.
@@ -133,14 +150,14 @@ describe('PagedView', () => {
     expect(life).toEqual(['set up 0', 'set up 1', 'disposed 1']);
   });
 
-  it('lets only the page in view take focus or be read', () => {
+  it('lets only the page in view take focus or be read', async () => {
     const controller = new PageController(0);
     const { container } = render(<PagedView controller={controller} count={3} page={(index) => <button type="button">page {index}</button>} keepAlive={() => true} />);
     const reachable = () => [...container.querySelectorAll<HTMLElement>('.swiper-slide')].map((slide) => !slide.inert && slide.getAttribute('aria-hidden') !== 'true');
     expect(reachable()).toEqual([true, false, false]);
     act(() => controller.jumpToPage(2));
     expect(reachable()).toEqual([false, false, true]);
-    const swiper = swiperOf(container);
+    const swiper = await swiperOf(container);
     drag(swiper, 'prev');
     act(() => {
       swiper.activeIndex = 1;
@@ -150,8 +167,11 @@ describe('PagedView', () => {
   });
 });
 
-function swiperOf(container: HTMLElement): SwiperInstance {
-  return (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+/** The paged view's Swiper, once it has been set up (a few frames after the view; slow on a busy machine). */
+async function swiperOf(container: HTMLElement): Promise<SwiperInstance> {
+  const element = container.querySelector('.swiper') as HTMLElement & { swiper?: SwiperInstance };
+  await waitFor(() => expect(element.swiper?.initialized).toBe(true), { timeout: 10_000 });
+  return element.swiper!;
 }
 
 function drag(swiper: SwiperInstance, direction: 'prev' | 'next'): void {

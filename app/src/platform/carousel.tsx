@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { CarouselAutoplay } from './carousel_autoplay';
-import { Deferred } from './deferred';
 import { useEntryOnTop } from './navigator_host';
+import { useInSight } from './out_of_sight';
+import { useSwiperInTurns } from './swiper_in_turns';
 import 'swiper/css';
 import './carousel.css';
 
@@ -22,40 +22,45 @@ interface CarouselProps {
  * It is nested: dragging it never moves a paged view around it.
  */
 export function Carousel({ count, page, height, label, autoplayMs = 3000, transitionMs = 300 }: CarouselProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<SwiperInstance>(undefined);
   const [autoplay] = useState(() => new CarouselAutoplay(autoplayMs, () => swiperRef.current?.slideNext(transitionMs)));
   const [current, setCurrent] = useState(0);
   const onTop = useEntryOnTop();
+  const inSight = useInSight();
+  const seen = onTop && inSight;
+  // The first page shows on its own until the pages can turn.
+  useSwiperInTurns(
+    rootRef,
+    { loop: count > 1, nested: true, speed: transitionMs },
+    {
+      afterInit: (swiper) => (swiperRef.current = swiper),
+      realIndexChange: (swiper) => setCurrent(swiper.realIndex),
+      sliderFirstMove: () => autoplay.dragStarted(),
+      touchEnd: () => autoplay.dragEnded(),
+    },
+  );
 
-  // Turning under a page pushed over it would only cost frames nobody sees.
+  // Turning under a page pushed over it, or while hidden, would only cost frames nobody sees; the
+  // first turn comes a full interval after the carousel shows.
   useEffect(() => {
-    if (!onTop) return;
+    if (!seen) return;
     autoplay.start();
     return () => autoplay.stop();
-  }, [autoplay, onTop]);
+  }, [autoplay, seen]);
 
   return (
     <div className="carousel" style={{ height }} role="region" aria-roledescription="carousel" aria-label={label}>
-      {/* The first page stands alone at first; the pages that turn are set up in a task of their own. */}
-      <Deferred placeholder={<div className="carousel-still">{page(0)}</div>}>
-        <Swiper
-          loop={count > 1}
-          nested
-          speed={transitionMs}
-          style={{ height: '100%' }}
-          onSwiper={(swiper) => (swiperRef.current = swiper)}
-          onRealIndexChange={(swiper) => setCurrent(swiper.realIndex)}
-          onSliderFirstMove={() => autoplay.dragStarted()}
-          onTouchEnd={() => autoplay.dragEnded()}
-        >
+      <div ref={rootRef} className="swiper" style={{ height: '100%' }}>
+        <div className="swiper-wrapper">
           {Array.from({ length: count }, (_, index) => (
             // The carousel pattern's slide: a named group.
-            <SwiperSlide key={index} role="group" aria-roledescription="slide" aria-label={`${index + 1} / ${count}`}>
+            <div key={index} className="swiper-slide" role="group" aria-roledescription="slide" aria-label={`${index + 1} / ${count}`}>
               {page(index)}
-            </SwiperSlide>
+            </div>
           ))}
-        </Swiper>
-      </Deferred>
+        </div>
+      </div>
       <div className="carousel-dots" aria-hidden="true">
         {Array.from({ length: count }, (_, index) => (
           <span key={index} className={index === current ? 'carousel-dot carousel-dot-active' : 'carousel-dot'} />

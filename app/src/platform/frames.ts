@@ -17,6 +17,20 @@ export function afterNextFrame(): Promise<void> {
   });
 }
 
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Resolves in a new task, ahead of the work already queued, once the browser has done what is due
+ * (the frame that answers a tap): the task that called it ends there. Where the browser has no
+ * such yield, it resolves at once.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}
+
 /** Resolves the next time the browser has nothing else to do, or after a second at most. */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {

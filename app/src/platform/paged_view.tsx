@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { useSwipeBackEdge } from './navigator_host';
 import { PageSetUpAllowed } from './page_state';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import { useSwiperInTurns } from './swiper_in_turns';
 import 'swiper/css';
 
 /** Drives a paged view: which page shows, and a jump to another one. */
@@ -27,8 +27,10 @@ export class PageController {
     this.onJump?.(index);
   }
 
+  /** Hands the view's Swiper over, once it is set up; it is moved to the page jumped to meanwhile. */
   attach(swiper: SwiperInstance | undefined): void {
     this.swiper = swiper;
+    if (swiper && swiper.activeIndex !== this._page) swiper.slideTo(this._page, 0, false);
   }
 
   settle(index: number): void {
@@ -50,6 +52,10 @@ interface PagedViewProps {
  * when it comes into view and removed when it has left it, so it starts afresh each time. A drag
  * draws only the neighbour it uncovers, and that page is set up when the drag lets it arrive, once:
  * a drag that springs back sets nothing up. Only the page in view can take focus or be read.
+ *
+ * The page in view shows, and a jump works, from the first frame; the swiping follows once the
+ * browser is idle (`useSwiperInTurns`), so that setting it up never lengthens the tasks that draw
+ * the pages.
  */
 export function PagedView({ controller, count, page, keepAlive = () => false, onPageChanged }: PagedViewProps) {
   const [active, setActive] = useState(controller.page);
@@ -66,6 +72,9 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
   };
   const setUpAllowed = useContext(PageSetUpAllowed);
   const swipeBackEdge = useSwipeBackEdge();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const wrapperRef = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
     controller.onJump = (index) => {
       setActive(index);
@@ -76,41 +85,52 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
     };
   }, [controller]);
 
-  return (
-    <Swiper
-      className="paged-view"
-      style={{ height: '100%', width: '100%' }}
-      initialSlide={controller.page}
-      onSwiper={(swiper) => controller.attach(swiper)}
-      onDestroy={() => controller.attach(undefined)}
+  const swiper = useSwiperInTurns(
+    rootRef,
+    {
+      initialSlide: controller.page,
       // A drag that starts on the page's swipe-back edge belongs to the swipe back.
-      edgeSwipeDetection={swipeBackEdge > 0}
-      edgeSwipeThreshold={swipeBackEdge}
-      onSliderMove={(swiper) => draw(swiper.activeIndex + (swiper.swipeDirection === 'prev' ? -1 : 1))}
+      edgeSwipeDetection: swipeBackEdge > 0,
+      edgeSwipeThreshold: swipeBackEdge,
+    },
+    {
+      afterInit: (swiper) => controller.attach(swiper),
+      destroy: () => controller.attach(undefined),
+      sliderMove: (swiper) => draw(swiper.activeIndex + (swiper.swipeDirection === 'prev' ? -1 : 1)),
       // Swiper decides where a drag goes when the finger lifts; the page it goes to arrives then.
-      onSlideChange={(swiper) => {
+      slideChange: (swiper) => {
         controller.settle(swiper.activeIndex);
         arrive(swiper.activeIndex);
         onPageChanged?.(swiper.activeIndex);
-      }}
-      onTransitionEnd={(swiper) => settle(swiper.activeIndex)}
-      onTouchEnd={(swiper) => {
+      },
+      transitionEnd: (swiper) => settle(swiper.activeIndex),
+      touchEnd: (swiper) => {
         // Looked at once Swiper has handled the release: a drag that needs no slide ends here.
         setTimeout(() => {
           if (!swiper.destroyed && !swiper.animating) settle(swiper.activeIndex);
         });
-      }}
-    >
-      {Array.from({ length: count }, (_, index) => {
-        const inView = index === active;
-        return (
-          <SwiperSlide key={index} style={{ height: '100%', overflow: 'hidden' }} inert={!inView} aria-hidden={inView ? undefined : true}>
-            {drawn.has(index) || keepAlive(index) ? (
-              <PageSetUpAllowed.Provider value={setUpAllowed && (inView || keepAlive(index))}>{page(index)}</PageSetUpAllowed.Provider>
-            ) : null}
-          </SwiperSlide>
-        );
-      })}
-    </Swiper>
+      },
+    },
+  );
+  // Until Swiper places the pages, the one in view is put in place here.
+  useLayoutEffect(() => {
+    if (!swiper && wrapperRef.current) wrapperRef.current.style.transform = `translate3d(${-100 * active}%, 0, 0)`;
+  }, [swiper, active]);
+
+  return (
+    <div ref={rootRef} className="swiper paged-view" style={{ height: '100%', width: '100%' }}>
+      <div ref={wrapperRef} className="swiper-wrapper">
+        {Array.from({ length: count }, (_, index) => {
+          const inView = index === active;
+          return (
+            <div key={index} className="swiper-slide" style={{ height: '100%', overflow: 'hidden' }} inert={!inView} aria-hidden={inView ? undefined : true}>
+              {drawn.has(index) || keepAlive(index) ? (
+                <PageSetUpAllowed.Provider value={setUpAllowed && (inView || keepAlive(index))}>{page(index)}</PageSetUpAllowed.Provider>
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }

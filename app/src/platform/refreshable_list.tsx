@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import type { ReactNode } from 'react';
-import { Deferred } from './deferred';
+import { WhenIdle } from './deferred';
 import './refreshable_list.css';
 
 defineContent();
@@ -34,12 +34,12 @@ interface RefreshableListProps {
 export function RefreshableList({ onRefresh, onScroll, className, children }: RefreshableListProps) {
   return (
     <ion-content className={['refreshable-list', className].filter(Boolean).join(' ')} scrollEvents={onScroll !== undefined} onionScroll={(event) => onScroll?.(event.detail.scrollTop)}>
-      {/* Nothing shows of it until the list is pulled: it is set up once the list is on screen. */}
-      <Deferred>
+      {/* Nothing shows of it until the list is pulled: it is set up once the browser is idle. */}
+      <WhenIdle>
         <ion-refresher slot="fixed" onionRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}>
           <ion-refresher-content />
         </ion-refresher>
-      </Deferred>
+      </WhenIdle>
       {children}
     </ion-content>
   );
