@@ -68,7 +68,7 @@ function commitsPerSecond(synchronous: 'FULL' | 'NORMAL'): number {
 export default async function run(): Promise<void> {
   console.log(`accounts.workers ${WORKERS} per server, 2 servers`);
   for (const mode of ['FULL', 'NORMAL'] as const) console.log(`accounts.sqlite.commits_per_s.synchronous_${mode.toLowerCase()} ${Math.round(commitsPerSecond(mode))} commits/s`);
-  // The server's own store commits with synchronous=FULL.
+  // The server's own store commits accounts with synchronous=FULL, the limits' events with NORMAL.
   await measure('sqlite', { DATA_DIR: tempDataDir() });
   const cluster = await startPostgres();
   try {

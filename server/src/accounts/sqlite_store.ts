@@ -54,12 +54,18 @@ function privateDatabaseFile(dataDir: string): string {
 }
 
 export function openSqliteStore(dataDir: string): AccountStore {
-  const db = new Database(privateDatabaseFile(dataDir));
+  const file = privateDatabaseFile(dataDir);
+  const db = new Database(file);
   // Switching to WAL takes a lock that processes opening a new file together would fight over; once
   // the file is in WAL mode (it stays so), reading the mode takes none.
   if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
   // Every committed registration is on disk before its reply goes out.
   db.pragma('synchronous = FULL');
+  // The limits' events, two or three commits a login, go through a connection of their own that
+  // does not wait for the disk: a power failure may forget the last attempts, never an account, and
+  // the next account commit takes them to the disk as well.
+  const counts = new Database(file);
+  counts.pragma('synchronous = NORMAL');
 
   const version = () => db.pragma('user_version', { simple: true }) as number;
   const migrate = db.transaction(() => {
@@ -77,30 +83,30 @@ export function openSqliteStore(dataDir: string): AccountStore {
     find: db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE username = ?'),
     rehash: db.prepare('UPDATE users SET password_hash = ? WHERE username = ?'),
     insert: db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)'),
-    limitthCounted: db.prepare<[string, number, number], { at: number }>('SELECT at FROM limit_events WHERE key = ? AND at > ? AND held = 0 ORDER BY at DESC LIMIT 1 OFFSET ?'),
-    limitthWithHeld: db.prepare<[string, number, number, number], { at: number }>(
+    limitthCounted: counts.prepare<[string, number, number], { at: number }>('SELECT at FROM limit_events WHERE key = ? AND at > ? AND held = 0 ORDER BY at DESC LIMIT 1 OFFSET ?'),
+    limitthWithHeld: counts.prepare<[string, number, number, number], { at: number }>(
       'SELECT at FROM limit_events WHERE key = ? AND at > ? AND (held = 0 OR at > ?) ORDER BY at DESC LIMIT 1 OFFSET ?',
     ),
-    record: db.prepare('INSERT INTO limit_events (key, attempt, at, held) VALUES (?, ?, ?, ?)'),
-    keep: db.prepare('UPDATE limit_events SET held = 0 WHERE key = ? AND attempt = ?'),
-    giveBack: db.prepare('DELETE FROM limit_events WHERE key = ? AND attempt = ?'),
-    clear: db.prepare('DELETE FROM limit_events WHERE key = ? AND at > ?'),
-    sweep: db.prepare('DELETE FROM limit_events WHERE at < ?'),
+    record: counts.prepare('INSERT INTO limit_events (key, attempt, at, held) VALUES (?, ?, ?, ?)'),
+    keep: counts.prepare('UPDATE limit_events SET held = 0 WHERE key = ? AND attempt = ?'),
+    giveBack: counts.prepare('DELETE FROM limit_events WHERE key = ? AND attempt = ?'),
+    clear: counts.prepare('DELETE FROM limit_events WHERE key = ? AND at > ?'),
+    sweep: counts.prepare('DELETE FROM limit_events WHERE at < ?'),
   });
   const sql = () => (statements ??= prepare());
 
   // A write transaction from the start, so attempts in parallel (also from other processes) cannot all pass the check.
-  const take = db.transaction((counters: readonly Counter[], attempt: string, now: number, hold: Hold | undefined) => {
+  const take = counts.transaction((counters: readonly Counter[], attempt: string, now: number, hold: Hold | undefined) => {
     const counted = counters.map(({ key, limit, windowMs }) => sql().limitthCounted.get(key, now - windowMs, limit - 1)?.at);
     const withHeld = hold ? counters.map(({ key, limit, windowMs }) => sql().limitthWithHeld.get(key, now - windowMs, hold.since, limit - 1)?.at) : [];
     const taken = roomIn(counters, counted, withHeld, now);
     if (taken.taken) for (const { key } of counters) sql().record.run(key, attempt, now, hold ? 1 : 0);
     return taken;
   });
-  const keep = db.transaction((attempt: string, keys: readonly string[]) => {
+  const keep = counts.transaction((attempt: string, keys: readonly string[]) => {
     for (const key of keys) sql().keep.run(key, attempt);
   });
-  const giveBack = db.transaction((attempt: string, keys: readonly string[], cleared: { key: string; since: number } | undefined) => {
+  const giveBack = counts.transaction((attempt: string, keys: readonly string[], cleared: { key: string; since: number } | undefined) => {
     for (const key of keys) sql().giveBack.run(key, attempt);
     if (cleared) sql().clear.run(cleared.key, cleared.since);
   });
@@ -125,6 +131,9 @@ export function openSqliteStore(dataDir: string): AccountStore {
     keep: (attempt, keys) => guarded(() => keep(attempt, keys)),
     giveBack: (attempt, keys, cleared) => guarded(() => giveBack(attempt, keys, cleared)),
     sweep: (before) => guarded(() => void sql().sweep.run(before)),
-    close: async () => void db.close(),
+    close: async () => {
+      counts.close();
+      db.close();
+    },
   };
 }
