@@ -3,7 +3,7 @@ import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
 import type { NewsModel } from '../Model/NewsModel';
-import { Deferred } from '../platform/deferred';
+import { InTurns } from '../platform/deferred';
 import { log } from '../platform/log';
 import { PageState, usePageState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
@@ -112,9 +112,10 @@ export function HomePage() {
 /**
  * The list of blocks, in order, drawn again with the page. The blocks that load their own data are
  * made once, so a scroll, which redraws the page for its top bar, leaves them alone; only the grid
- * navigation is built again, from the home document once it has come. The blocks are built a turn
- * after the list, so the page's own loads start before theirs; `onBuilt` once those of the first
- * screen are on the page. The news, below it, follow a turn later.
+ * navigation is built again, from the home document once it has come.
+ *
+ * The blocks are built in three turns after the list, so the page's own loads start first: the
+ * venues, whose load takes longest to show, then the blocks above them, then the news below.
  */
 function ListView({ state, onBuilt }: { state: _HomePageState; onBuilt: () => void }) {
   // The home venue list fills this entity, made once for the list's lifetime.
@@ -126,30 +127,42 @@ function ListView({ state, onBuilt }: { state: _HomePageState; onBuilt: () => vo
         <IconView />
       </>
     ),
-    below: (
+    venues: (
       <>
         {advertising('场馆推荐')}
         <HomeVenues entity={venues} />
-        <Deferred>
-          {advertising('行业快讯')}
-          <News />
-        </Deferred>
+      </>
+    ),
+    news: (
+      <>
+        {advertising('行业快讯')}
+        <News />
       </>
     ),
   }));
   return (
     <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
-      <Deferred onBuilt={onBuilt}>
-        {steady.top}
-        <div className="home-page-grid-nav">
-          {/* Its place is held until the home document has come, so the blocks below stay put. */}
-          {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
-        </div>
-        {steady.below}
-      </Deferred>
+      <InTurns
+        parts={[
+          <>
+            {steady.top}
+            <div className="home-page-grid-nav">
+              {/* Its place is held until the home document has come, so the blocks below stay put. */}
+              {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
+            </div>
+          </>,
+          steady.venues,
+          steady.news,
+        ]}
+        order={VENUES_FIRST}
+        onBuilt={onBuilt}
+      />
     </RefreshableList>
   );
 }
+
+/** The list's parts, by their places, in the order they are built. */
+const VENUES_FIRST = [1, 0, 2];
 
 function AppBar({ alphaByte, showsLine }: { alphaByte: number; showsLine: boolean }) {
   return (
