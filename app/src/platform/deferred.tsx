@@ -1,4 +1,5 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { frameOfItsOwn, whenIdle } from './frames';
 
 interface InTurnsProps {
@@ -21,16 +22,17 @@ export function InTurns({ parts, order = parts.map((_, place) => place), onBuilt
   useEffect(() => {
     whenBuilt.current = onBuilt;
   });
-  useEffect(() => {
-    if (built >= order.length) {
-      whenBuilt.current?.();
-      return;
-    }
+  // Asked for as soon as the part before is on the page, and built in the turn's own task.
+  useLayoutEffect(() => {
+    if (built >= order.length) return;
     let live = true;
-    void frameOfItsOwn().then(() => live && setBuilt((count) => count + 1));
+    void frameOfItsOwn().then(() => live && flushSync(() => setBuilt((count) => count + 1)));
     return () => {
       live = false;
     };
+  }, [built, order.length]);
+  useEffect(() => {
+    if (built >= order.length) whenBuilt.current?.();
   }, [built, order.length]);
   const isBuilt = new Set(order.slice(0, built));
   return parts.map((part, place) => <Fragment key={place}>{isBuilt.has(place) ? part : null}</Fragment>);

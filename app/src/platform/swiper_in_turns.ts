@@ -9,16 +9,16 @@ export type SwiperHandlers = { [Name in keyof SwiperEvents]?: SwiperEvents[Name]
  * A Swiper over the slides in `ref`, made in two tasks, each when the browser is idle: the instance,
  * then its set-up, which measures and places the slides, cheaply then, with no change waiting to be
  * laid out. On a slow phone each is a long task, and together, or with what the page shows first,
- * they would hold it up. Until then the slides lie where the view's own style puts them. Returns the
- * Swiper once it is set up, and destroys it with the view; the handlers may change between renders.
+ * they would hold it up. Until then the slides lie where the view's own style puts them. The Swiper
+ * is destroyed with the view; it is handed over by its events ("afterInit"), without drawing the view
+ * again. The handlers may change between renders.
  */
-export function useSwiperInTurns(ref: RefObject<HTMLElement | null>, options: SwiperOptions, handlers: SwiperHandlers): Swiper | undefined {
+export function useSwiperInTurns(ref: RefObject<HTMLElement | null>, options: SwiperOptions, handlers: SwiperHandlers): void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
   });
   const [firstOptions] = useState(options);
-  const [swiper, setSwiper] = useState<Swiper>();
   useEffect(() => {
     let live = true;
     let made: Swiper | undefined;
@@ -32,12 +32,10 @@ export function useSwiperInTurns(ref: RefObject<HTMLElement | null>, options: Sw
       await whenIdle();
       if (!live) return;
       made.init();
-      setSwiper(made);
     })();
     return () => {
       live = false;
       if (made?.initialized) made.destroy(true, false);
     };
   }, [ref, firstOptions]);
-  return swiper;
 }
