@@ -3,7 +3,7 @@ import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
 import type { NewsModel } from '../Model/NewsModel';
-import { Deferred } from '../platform/deferred';
+import { Deferred, InTurns } from '../platform/deferred';
 import { log } from '../platform/log';
 import { PageState, usePageState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
@@ -102,7 +102,7 @@ export function HomePage() {
   return (
     <div className="home-page">
       <LoadingContainer isLoading={state.loading || !listBuilt} buildWhileLoading>
-        <ListView state={state} onBuilt={() => setListBuilt(true)} />
+        <ListView state={state} built={listBuilt} onBuilt={() => setListBuilt(true)} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>
     </div>
@@ -112,11 +112,13 @@ export function HomePage() {
 /**
  * The list of blocks, in order, drawn again with the page. The blocks that load their own data are
  * made once, so a scroll, which redraws the page for its top bar, leaves them alone; only the grid
- * navigation is built again, from the home document once it has come. The blocks are built a turn
- * after the list, so the page's own loads start before theirs; `onBuilt` once those of the first
- * screen are on the page. The news, below it, follow a turn later.
+ * navigation is built again, from the home document once it has come.
+ *
+ * The blocks of the first screen are built in turns after the list, so the page's own loads start
+ * first: the venues, whose load takes longest to show, then the blocks above them; `onBuilt` then.
+ * The news, below the first screen, follow once it has been built.
  */
-function ListView({ state, onBuilt }: { state: _HomePageState; onBuilt: () => void }) {
+function ListView({ state, built, onBuilt }: { state: _HomePageState; built: boolean; onBuilt: () => void }) {
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
   const [steady] = useState(() => ({
@@ -126,30 +128,42 @@ function ListView({ state, onBuilt }: { state: _HomePageState; onBuilt: () => vo
         <IconView />
       </>
     ),
-    below: (
+    venues: (
       <>
         {advertising('场馆推荐')}
         <HomeVenues entity={venues} />
-        <Deferred>
-          {advertising('行业快讯')}
-          <News />
-        </Deferred>
+      </>
+    ),
+    news: (
+      <>
+        {advertising('行业快讯')}
+        <News />
       </>
     ),
   }));
   return (
     <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
-      <Deferred onBuilt={onBuilt}>
-        {steady.top}
-        <div className="home-page-grid-nav">
-          {/* Its place is held until the home document has come, so the blocks below stay put. */}
-          {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
-        </div>
-        {steady.below}
-      </Deferred>
+      <InTurns
+        parts={[
+          <>
+            {steady.top}
+            <div className="home-page-grid-nav">
+              {/* Its place is held until the home document has come, so the blocks below stay put. */}
+              {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
+            </div>
+          </>,
+          steady.venues,
+        ]}
+        order={VENUES_FIRST}
+        onBuilt={onBuilt}
+      />
+      {built && <Deferred>{steady.news}</Deferred>}
     </RefreshableList>
   );
 }
+
+/** The first screen's parts, by their places, in the order they are built. */
+const VENUES_FIRST = [1, 0];
 
 function AppBar({ alphaByte, showsLine }: { alphaByte: number; showsLine: boolean }) {
   return (

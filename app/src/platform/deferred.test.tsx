@@ -1,27 +1,21 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Deferred } from './deferred';
+import { Deferred, InTurns } from './deferred';
 
 afterEach(() => vi.useRealTimers());
 
 /** A fake frame (16 ms) and the task queued after it. */
 const FRAME_AND_TASK_MS = 17;
 
-it('shows nothing first, then builds each deferred part after a frame of its own, in order, and says when it is built', async () => {
+it('builds each part after a frame of its own, in the order asked, in its place, taking turns with deferred parts elsewhere', async () => {
   // The test's own clock and frames, so a busy machine cannot run two turns in one frame.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const built = vi.fn();
   render(
     <>
+      <InTurns parts={[<p key="1">一</p>, <p key="2">二</p>, <p key="3">三</p>]} order={[1, 0, 2]} onBuilt={built} />
       <Deferred>
-        <p>一</p>
-        {/* Asks for its turn once built, after the part that waits already. */}
-        <Deferred>
-          <p>三</p>
-        </Deferred>
-      </Deferred>
-      <Deferred onBuilt={built}>
-        <p>二</p>
+        <p>四</p>
       </Deferred>
     </>,
   );
@@ -29,12 +23,14 @@ it('shows nothing first, then builds each deferred part after a frame of its own
   const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_AND_TASK_MS));
   expect(shown()).toEqual([]);
   await frame();
-  expect(shown()).toEqual(['一']);
+  expect(shown()).toEqual(['二']);
+  // The next part asks for its turn once the one before is built, after the part that waited already.
+  await frame();
+  expect(shown()).toEqual(['二', '四']);
+  await frame();
+  expect(shown()).toEqual(['一', '二', '四']);
   expect(built).not.toHaveBeenCalled();
   await frame();
-  expect(shown()).toEqual(['一', '二']);
-  expect(built).toHaveBeenCalledTimes(1);
-  await frame();
-  expect(shown()).toEqual(['一', '三', '二']);
+  expect(shown()).toEqual(['一', '二', '三', '四']);
   expect(built).toHaveBeenCalledTimes(1);
 });

@@ -1,38 +1,57 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { frameOfItsOwn, whenIdle } from './frames';
 
+interface InTurnsProps {
+  /** The parts, in their places. */
+  parts: readonly ReactNode[];
+  /** The places of the parts in the order they are built; by default their own order. */
+  order?: readonly number[];
+  /** Called once every part is on the page. */
+  onBuilt?: () => void;
+}
+
 /**
- * Builds `children` in a task of its own once what is around it has been drawn, so a heavy
- * subtree never lengthens the task that shows its surroundings; deferred subtrees take turns, one
- * a frame (`frameOfItsOwn`). Nothing takes its place until then. `onBuilt` is called once the
- * children are on the page.
+ * Builds `parts` one a turn, each in a task of its own once what came before has been drawn, so
+ * a heavy view never makes one long task, nor one long frame, of its parts; deferred parts anywhere
+ * take turns, one a frame (`frameOfItsOwn`). A part takes no room until it is built.
  */
-export function Deferred({ children, onBuilt }: { children: ReactNode; onBuilt?: () => void }) {
-  const ready = useReadyAfter(frameOfItsOwn);
+export function InTurns({ parts, order = parts.map((_, place) => place), onBuilt }: InTurnsProps) {
+  const [built, setBuilt] = useState(0);
   const whenBuilt = useRef(onBuilt);
   useEffect(() => {
     whenBuilt.current = onBuilt;
   });
+  // Asked for as soon as the part before is on the page, and built in the turn's own task.
+  useLayoutEffect(() => {
+    if (built >= order.length) return;
+    let live = true;
+    void frameOfItsOwn().then(() => live && flushSync(() => setBuilt((count) => count + 1)));
+    return () => {
+      live = false;
+    };
+  }, [built, order.length]);
   useEffect(() => {
-    if (ready) whenBuilt.current?.();
-  }, [ready]);
-  return ready ? children : null;
+    if (built >= order.length) whenBuilt.current?.();
+  }, [built, order.length]);
+  const isBuilt = new Set(order.slice(0, built));
+  return parts.map((part, place) => <Fragment key={place}>{isBuilt.has(place) ? part : null}</Fragment>);
+}
+
+/** Builds `children` in a task of its own once what is around it has been drawn: `InTurns` with one part. */
+export function Deferred({ children }: { children: ReactNode }) {
+  return <InTurns parts={[children]} />;
 }
 
 /** Builds `children` once the browser has nothing else to do (`whenIdle`): for parts nothing shows of at first. */
 export function WhenIdle({ children }: { children: ReactNode }) {
-  return useReadyAfter(whenIdle) ? children : null;
-}
-
-/** Whether `wait`, started when the view first appeared, has resolved. */
-function useReadyAfter(wait: () => Promise<void>): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void wait().then(() => live && setReady(true));
+    void whenIdle().then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, [wait]);
-  return ready;
+  }, []);
+  return ready ? children : null;
 }

@@ -8,13 +8,14 @@ export function useInSight(): boolean {
 }
 
 /**
- * A box whose content is built and laid out while `hidden`, but neither drawn nor reachable (no
- * focus, no taps, not read out), so showing it later costs a paint and nothing moves.
+ * A box whose content is built and laid out while `hidden`, but neither seen nor reachable (no
+ * focus, no taps, not read out), so showing it later changes one style and nothing moves. Hidden
+ * by its opacity, which its content does not inherit, so that changes no style but the box's.
  */
 export function OutOfSight({ hidden, style, children }: { hidden: boolean; style?: CSSProperties; children: ReactNode }) {
   const inSight = useInSight() && !hidden;
   return (
-    <div style={hidden ? { ...style, visibility: 'hidden' } : style} inert={hidden}>
+    <div style={hidden ? { ...style, opacity: 0 } : style} inert={hidden} aria-hidden={hidden || undefined}>
       <InSightContext.Provider value={inSight}>{children}</InSightContext.Provider>
     </div>
   );

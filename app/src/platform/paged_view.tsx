@@ -85,7 +85,9 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
     };
   }, [controller]);
 
-  const swiper = useSwiperInTurns(
+  // The Swiper once it is set up; until then the view places the pages itself.
+  const attached = useRef<SwiperInstance>(undefined);
+  useSwiperInTurns(
     rootRef,
     {
       initialSlide: controller.page,
@@ -94,8 +96,14 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
       edgeSwipeThreshold: swipeBackEdge,
     },
     {
-      afterInit: (swiper) => controller.attach(swiper),
-      destroy: () => controller.attach(undefined),
+      afterInit: (made) => {
+        attached.current = made;
+        controller.attach(made);
+      },
+      destroy: () => {
+        attached.current = undefined;
+        controller.attach(undefined);
+      },
       sliderMove: (swiper) => draw(swiper.activeIndex + (swiper.swipeDirection === 'prev' ? -1 : 1)),
       // Swiper decides where a drag goes when the finger lifts; the page it goes to arrives then.
       slideChange: (swiper) => {
@@ -114,8 +122,8 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
   );
   // Until Swiper places the pages, the one in view is put in place here.
   useLayoutEffect(() => {
-    if (!swiper && wrapperRef.current) wrapperRef.current.style.transform = `translate3d(${-100 * active}%, 0, 0)`;
-  }, [swiper, active]);
+    if (!attached.current && wrapperRef.current) wrapperRef.current.style.transform = `translate3d(${-100 * active}%, 0, 0)`;
+  }, [active]);
 
   return (
     <div ref={rootRef} className="swiper paged-view" style={{ height: '100%', width: '100%' }}>

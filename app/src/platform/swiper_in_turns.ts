@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import Swiper from 'swiper';
 import type { SwiperEvents, SwiperOptions } from 'swiper/types';
-import { frameOfItsOwn, whenIdle } from './frames';
+import { whenIdle } from './frames';
 
 export type SwiperHandlers = { [Name in keyof SwiperEvents]?: SwiperEvents[Name] };
 
 /**
- * A Swiper over the slides in `ref`, made in two tasks of their own once the browser is idle: the
- * instance, then, a turn later (`frameOfItsOwn`), its set-up, which measures and places the slides.
- * On a slow phone each is a long task, and together, or with what the page shows first, they would
- * hold it up. Until then the slides lie where the view's own style puts them. Returns the Swiper once
- * it is set up, and destroys it with the view; the handlers may change between renders.
+ * A Swiper over the slides in `ref`, made in two tasks, each when the browser is idle: the instance,
+ * then its set-up, which measures and places the slides, cheaply then, with no change waiting to be
+ * laid out. On a slow phone each is a long task, and together, or with what the page shows first,
+ * they would hold it up. Until then the slides lie where the view's own style puts them. The Swiper
+ * is destroyed with the view; it is handed over by its events ("afterInit"), without drawing the view
+ * again. The handlers may change between renders.
  */
-export function useSwiperInTurns(ref: RefObject<HTMLElement | null>, options: SwiperOptions, handlers: SwiperHandlers): Swiper | undefined {
+export function useSwiperInTurns(ref: RefObject<HTMLElement | null>, options: SwiperOptions, handlers: SwiperHandlers): void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
   });
   const [firstOptions] = useState(options);
-  const [swiper, setSwiper] = useState<Swiper>();
   useEffect(() => {
     let live = true;
     let made: Swiper | undefined;
@@ -29,15 +29,13 @@ export function useSwiperInTurns(ref: RefObject<HTMLElement | null>, options: Sw
         Object.keys(latest.current).map((name) => [name, (...args: unknown[]) => (latest.current[name as keyof SwiperEvents] as ((...args: unknown[]) => void) | undefined)?.(...args)]),
       );
       made = new Swiper(ref.current, { ...firstOptions, init: false, on });
-      await frameOfItsOwn();
+      await whenIdle();
       if (!live) return;
       made.init();
-      setSwiper(made);
     })();
     return () => {
       live = false;
       if (made?.initialized) made.destroy(true, false);
     };
   }, [ref, firstOptions]);
-  return swiper;
 }
