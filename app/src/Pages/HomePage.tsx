@@ -114,20 +114,17 @@ export function HomePage() {
  * made once, so a scroll, which redraws the page for its top bar, leaves them alone; only the grid
  * navigation is built again, from the home document once it has come.
  *
- * The blocks of the first screen are built in turns after the list, so the page's own loads start
- * first: the venues, whose load takes longest to show, then the blocks above them; `onBuilt` then.
+ * The blocks of the first screen are built a part a turn after the list, so the page's own loads
+ * start first: the venues, whose load takes longest to show, then the carousel, then the shortcuts
+ * and the grid navigation; `onBuilt` then.
  * The news, below the first screen, follow once it has been built.
  */
 function ListView({ state, built, onBuilt }: { state: _HomePageState; built: boolean; onBuilt: () => void }) {
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
   const [steady] = useState(() => ({
-    top: (
-      <>
-        <BannerView />
-        <IconView />
-      </>
-    ),
+    banner: <BannerView />,
+    icons: <IconView />,
     venues: (
       <>
         {advertising('场馆推荐')}
@@ -145,8 +142,9 @@ function ListView({ state, built, onBuilt }: { state: _HomePageState; built: boo
     <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
       <InTurns
         parts={[
+          steady.banner,
           <>
-            {steady.top}
+            {steady.icons}
             <div className="home-page-grid-nav">
               {/* Its place is held until the home document has come, so the blocks below stay put. */}
               {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
@@ -163,7 +161,7 @@ function ListView({ state, built, onBuilt }: { state: _HomePageState; built: boo
 }
 
 /** The first screen's parts, by their places, in the order they are built. */
-const VENUES_FIRST = [1, 0];
+const VENUES_FIRST = [2, 0, 1];
 
 function AppBar({ alphaByte, showsLine }: { alphaByte: number; showsLine: boolean }) {
   return (

@@ -49,6 +49,21 @@ const states = [
 ] as const;
 
 describe.each(states)('%s', (_name, path, create) => {
+  it('draws the venues in a task after the one that read the reply, where the browser can yield', async () => {
+    await serve(THREE);
+    let yielded = () => {};
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => (yielded = resolve)) });
+    try {
+      const state = create(new TextEntity(), new Navigator()).mount();
+      await waitFor(() => expect(state.entity.result?.result?.list).toHaveLength(3));
+      expect([state.count, state.loading]).toEqual([0, true]);
+      yielded();
+      await waitFor(() => expect([state.count, state.loading]).toEqual([3, false]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fills the entity it was given and copies six texts per venue, in reply order', async () => {
     await serve(THREE);
     const entity = new TextEntity();

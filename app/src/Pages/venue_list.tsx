@@ -1,4 +1,5 @@
 import { SportsDao } from '../dao/sports_dao';
+import { nextTask } from '../platform/frames';
 import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
@@ -45,6 +46,8 @@ export abstract class VenueListState extends PageState {
     try {
       const venues = this.entity.fromJson(await SportsDao.venues(this.path)).result?.result?.list;
       if (!venues) throw new TypeError('venue list reply without result.result.list');
+      // The rows are drawn in a task of their own, after the one that read the reply.
+      await nextTask();
       // The flag is cleared once the reply is handled, also when it held no venue.
       this.setState(() => {
         for (const venue of venues) {

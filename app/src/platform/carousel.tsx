@@ -3,7 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { CarouselAutoplay } from './carousel_autoplay';
 import { useEntryOnTop } from './navigator_host';
 import { useInSight } from './out_of_sight';
-import { useSwiperInTurns } from './swiper_in_turns';
+import { useSwiperWhenIdle } from './swiper_when_idle';
 import 'swiper/css';
 import './carousel.css';
 
@@ -30,7 +30,7 @@ export function Carousel({ count, page, height, label, autoplayMs = 3000, transi
   const inSight = useInSight();
   const seen = onTop && inSight;
   // The first page shows on its own until the pages can turn.
-  useSwiperInTurns(
+  useSwiperWhenIdle(
     rootRef,
     { loop: count > 1, nested: true, speed: transitionMs },
     {

@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import type { Swiper as SwiperInstance } from 'swiper';
 import { useSwipeBackEdge } from './navigator_host';
 import { PageSetUpAllowed } from './page_state';
-import { useSwiperInTurns } from './swiper_in_turns';
+import { useSwiperWhenIdle } from './swiper_when_idle';
 import 'swiper/css';
 
 /** Drives a paged view: which page shows, and a jump to another one. */
@@ -54,7 +54,7 @@ interface PagedViewProps {
  * a drag that springs back sets nothing up. Only the page in view can take focus or be read.
  *
  * The page in view shows, and a jump works, from the first frame; the swiping follows once the
- * browser is idle (`useSwiperInTurns`), so that setting it up never lengthens the tasks that draw
+ * browser is idle (`useSwiperWhenIdle`), so that setting it up never lengthens the tasks that draw
  * the pages.
  */
 export function PagedView({ controller, count, page, keepAlive = () => false, onPageChanged }: PagedViewProps) {
@@ -87,7 +87,7 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
 
   // The Swiper once it is set up; until then the view places the pages itself.
   const attached = useRef<SwiperInstance>(undefined);
-  useSwiperInTurns(
+  useSwiperWhenIdle(
     rootRef,
     {
       initialSlide: controller.page,

@@ -33,6 +33,21 @@ class LoadByHand extends _NewsState {
 const loaded = (state: _NewsState) => waitFor(() => expect(state.loading).toBe(false));
 
 describe('News loading', () => {
+  it('draws a batch in a task after the one that read it, where the browser can yield', async () => {
+    let yielded: (() => void) | undefined;
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => (yielded = resolve)) });
+    try {
+      const state = mountBlock();
+      await waitFor(() => expect(yielded).toBeDefined());
+      expect([state.items.length, state.loading]).toEqual([0, true]);
+      yielded!();
+      await loaded(state);
+      expect(state.items).toHaveLength(5);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('asks the gateway for 5 sports news at the shared counter, percent-encoded, in this order', async () => {
     const start = newsPage.page;
     const state = mountBlock();

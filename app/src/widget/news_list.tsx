@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { NewsGatewayDao } from '../dao/news_gateway_dao';
 import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { nextTask } from '../platform/frames';
 import { log } from '../platform/log';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
@@ -62,6 +63,8 @@ export class NewsListState extends PageState {
       log(`资讯加载失败：${String(error)}`);
       return;
     }
+    // The rows are drawn in a task of their own, after the one that read the reply.
+    await nextTask();
     this.setState(() => {
       this.loading = false;
       this.items.push(...batch);

@@ -13,7 +13,7 @@ export type SwiperHandlers = { [Name in keyof SwiperEvents]?: SwiperEvents[Name]
  * is destroyed with the view; it is handed over by its events ("afterInit"), without drawing the view
  * again. The handlers may change between renders.
  */
-export function useSwiperInTurns(ref: RefObject<HTMLElement | null>, options: SwiperOptions, handlers: SwiperHandlers): void {
+export function useSwiperWhenIdle(ref: RefObject<HTMLElement | null>, options: SwiperOptions, handlers: SwiperHandlers): void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
