@@ -52,6 +52,22 @@ describe('start-up', () => {
     expect(await ringValue(page)).toBe(1);
   });
 
+  it('the splash titles are drawn before any script has come, where the app then draws them', async () => {
+    const { page } = journey.phone;
+    const slogan = () => page.getByText('运动，就这么简单', { exact: true });
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(journey.server.url);
+    await expect.poll(() => slogan().isVisible()).toBe(true);
+    expect(await page.getByText('栎沛', { exact: true }).isVisible()).toBe(true);
+    const before = await slogan().boundingBox();
+    await page.unroute(/\.js$/);
+    await page.goto(journey.server.url);
+    await expect.poll(() => top(page).getByRole('button', { name: '跳过' }).isVisible()).toBe(true);
+    expect(await top(page).getByText('运动，就这么简单', { exact: true }).boundingBox()).toEqual(before);
+    // The app's splash took the place of the drawn one: the titles are there once.
+    expect(await slogan().count()).toBe(1);
+  });
+
   it('logged in: skip early, switch tabs by tap and swipe, go back to the frozen splash', async () => {
     const { page } = journey.phone;
     await startLoggedIn(page);
