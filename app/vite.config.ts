@@ -17,6 +17,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // One style sheet for the whole app, in the first screen's head: a sheet added later, as a lazy
+    // chunk comes, makes the browser restyle the whole page, a long task on a slow phone.
+    cssCodeSplit: false,
     rolldownOptions: {
       // @ionic/core does not declare itself side-effect free; without this every component ships.
       treeshake: {
@@ -29,8 +32,8 @@ export default defineConfig(({ mode }) => ({
         // chunk is left to compile lazily, so that nothing more stands before the splash's paint.
         postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
         // The first chunk holds the splash screen only, all of what it loads in one file; the toolkit
-        // follows in one chunk behind it. What several pages share is one chunk with one style sheet,
-        // not many small ones: on a slow network each file costs a round trip.
+        // follows in one chunk behind it. What several pages share is one chunk, not many small
+        // ones: on a slow network each file costs a round trip.
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'] },
