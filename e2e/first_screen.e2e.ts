@@ -15,3 +15,9 @@ it('the first screen loads its own chunk and what React needs, never the toolkit
   expect(LATER.filter((name) => !built.some((file) => chunkOf(file) === name))).toEqual([]);
   expect(files.filter(chunkOf)).toEqual([]);
 });
+
+it('the first screen brings the one style sheet of the whole app: a sheet added later restyles the page', () => {
+  const sheets = fs.readdirSync(path.join(builtApp, 'assets')).filter((file) => file.endsWith('.css'));
+  expect(sheets).toHaveLength(1);
+  expect(firstLoadFiles()).toContain(`assets/${sheets[0]}`);
+});
