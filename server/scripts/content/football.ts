@@ -38,8 +38,8 @@ export function generateFootball() {
     const { title, tag } = HEADLINES[i % HEADLINES.length](a, b, random);
     if (seen.has(title)) continue;
     seen.add(title);
-    const picture = (items.length % FOOTBALL_PICTURES) + 1;
-    const created = new Date(newest - items.length * 7 * 3_600_000 - random.int(0, 59) * 60_000);
+    const picture: number = (items.length % FOOTBALL_PICTURES) + 1;
+    const created: Date = new Date(newest - items.length * 7 * 3_600_000 - random.int(0, 59) * 60_000);
     items.push({
       id: String(880_000 + 40 - items.length),
       create_time: created.toISOString().slice(0, 19).replace('T', ' '),
