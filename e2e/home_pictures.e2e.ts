@@ -50,6 +50,7 @@ it('器材推荐 reads white on a calm, dark enough part of its picture; the ban
   expect(Math.min(...behind.map((l) => contrast(WHITE, l)))).toBeGreaterThanOrEqual(4.5);
   // Calm: no drawing behind the words, only a gentle shade.
   expect(Math.max(...behind) - Math.min(...behind)).toBeLessThan(0.05);
+  await title.evaluate((element) => element.style.removeProperty('color'));
 
   // The second banner, for whoever looks at the screenshots.
   const carousel = top(page).getByRole('region', { name: '轮播图' });
