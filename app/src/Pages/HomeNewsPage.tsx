@@ -2,7 +2,8 @@ import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { usePageState } from '../platform/page_state';
 import type { TextEntity } from '../text_entity';
-import { DividedList, HeldRows, PictureRow, waitingForFirstRows } from '../widget/list_row';
+import { useDrawnInTurns } from '../platform/deferred';
+import { DividedList, HeldRows, PictureRow, ROWS_A_TURN, rowsHeld } from '../widget/list_row';
 import { ProgressRow } from '../widget/progress_row';
 import { VenueListState } from './venue_list';
 
@@ -26,10 +27,11 @@ export class _NewsPageState extends VenueListState {
 export function NewsPage({ entity }: { entity: TextEntity }) {
   const navigator = useNavigator();
   const state = usePageState(() => new _NewsPageState(entity, navigator));
+  const drawn = useDrawnInTurns(state.count, ROWS_A_TURN);
   return (
     <div ref={state.scrollController.attach} className="home-venues" style={{ background: '#fff', borderRadius: '8px 8px 0 0' }}>
       <DividedList>
-        {state.title.map((title, index) => (
+        {state.title.slice(0, drawn).map((title, index) => (
           <PictureRow
             key={index}
             picture={state.pic[index] ?? ''}
@@ -39,7 +41,7 @@ export function NewsPage({ entity }: { entity: TextEntity }) {
             onTap={() => state._onTap(index)}
           />
         ))}
-        {waitingForFirstRows(state, state.count) && <HeldRows count={VENUE_ROWS_HELD} subtitleGap={SUBTITLE_GAP} />}
+        <HeldRows count={rowsHeld(state, state.count, drawn, VENUE_ROWS_HELD)} subtitleGap={SUBTITLE_GAP} />
         <ProgressRow loading={state.loading} />
       </DividedList>
     </div>

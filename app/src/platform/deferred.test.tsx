@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Deferred, InTurns } from './deferred';
+import { Deferred, InTurns, useDrawnInTurns } from './deferred';
 
 afterEach(() => vi.useRealTimers());
 
@@ -33,4 +33,30 @@ it('builds each part after a frame of its own, in the order asked, in its place,
   await frame();
   expect(shown()).toEqual(['一', '二', '三', '四']);
   expect(built).toHaveBeenCalledTimes(1);
+});
+
+it('draws the first rows of a list with it and two more a turn, also of rows that come later', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  function Rows({ count }: { count: number }) {
+    return <p>{useDrawnInTurns(count, 2)}</p>;
+  }
+  const { rerender } = render(<Rows count={0} />);
+  const drawn = () => Number(document.querySelector('p')!.textContent);
+  const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_AND_TASK_MS));
+  await frame();
+  expect(drawn()).toBe(0);
+  rerender(<Rows count={5} />);
+  expect(drawn()).toBe(2);
+  await frame();
+  expect(drawn()).toBe(4);
+  await frame();
+  expect(drawn()).toBe(5);
+  rerender(<Rows count={8} />);
+  expect(drawn()).toBe(5);
+  await frame();
+  expect(drawn()).toBe(7);
+  await frame();
+  expect(drawn()).toBe(8);
+  await frame();
+  expect(drawn()).toBe(8);
 });

@@ -43,6 +43,24 @@ export function Deferred({ children }: { children: ReactNode }) {
   return <InTurns parts={[children]} />;
 }
 
+/**
+ * How many of a list's `count` rows to draw now: the first `perTurn` with the list, then `perTurn`
+ * more a turn (`frameOfItsOwn`), so rows that come together, whose new words the browser must first
+ * shape, never make one long task or frame.
+ */
+export function useDrawnInTurns(count: number, perTurn: number): number {
+  const [drawn, setDrawn] = useState(perTurn);
+  useLayoutEffect(() => {
+    if (drawn >= count) return;
+    let live = true;
+    void frameOfItsOwn().then(() => live && flushSync(() => setDrawn(Math.min(count, drawn + perTurn))));
+    return () => {
+      live = false;
+    };
+  }, [drawn, count, perTurn]);
+  return Math.min(drawn, count);
+}
+
 /** Builds `children` once the browser has nothing else to do (`whenIdle`): for parts nothing shows of at first. */
 export function WhenIdle({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);

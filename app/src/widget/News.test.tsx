@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser } from '../navigator/lazy_pages';
 import { captureLog } from '../platform/log';
@@ -136,6 +136,21 @@ describe('News block', () => {
     gateway.release();
     await waitFor(() => expect(held()).toHaveLength(0));
     expect(document.querySelectorAll('.picture-row')).toHaveLength(5);
+  });
+
+  it('draws a batch that has come two rows a frame, the others held in their places', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      render(<News />);
+      const rows = () => [document.querySelectorAll('.picture-row:not(.picture-row-held)').length, document.querySelectorAll('.picture-row-held').length];
+      await waitFor(() => expect(rows()).toEqual([2, 3]));
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      await waitFor(() => expect(rows()).toEqual([4, 1]));
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      await waitFor(() => expect(rows()).toEqual([5, 0]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows picture, title and time per row, an invisible progress row, and opens the article on a tap', async () => {

@@ -32,8 +32,19 @@ export const PictureRow = memo(function PictureRow({ picture, title, subtitle, s
 });
 
 /** Whether a list that shows no row yet is waiting for its first ones: its load starts once it is set up. */
-export function waitingForFirstRows(list: { mounted: boolean; loading: boolean }, rows: number): boolean {
+function waitingForFirstRows(list: { mounted: boolean; loading: boolean }, rows: number): boolean {
   return rows === 0 && (list.loading || !list.mounted);
+}
+
+/** Rows drawn a few a turn (`useDrawnInTurns`) over `rows` that have come. */
+export const ROWS_A_TURN = 2;
+
+/**
+ * How many held rows a list shows: `whileWaiting` until its first rows come, then one for each row
+ * that has come and is not drawn yet.
+ */
+export function rowsHeld(list: { mounted: boolean; loading: boolean }, rows: number, drawn: number, whileWaiting: number): number {
+  return waitingForFirstRows(list, rows) ? whileWaiting : rows - drawn;
 }
 
 /**

@@ -1,12 +1,13 @@
 import { memo, useCallback } from 'react';
 import { NewsGatewayDao } from '../dao/news_gateway_dao';
 import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { useDrawnInTurns } from '../platform/deferred';
 import { nextTask } from '../platform/frames';
 import { log } from '../platform/log';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { WindowedList } from '../platform/windowed_list';
-import { DividedList, HeldRows, PictureRow, waitingForFirstRows } from './list_row';
+import { DividedList, HeldRows, PictureRow, ROWS_A_TURN, rowsHeld } from './list_row';
 import { ProgressRow } from './progress_row';
 
 /** The `start` of a list class's next request: one per class, shared by all its lists. */
@@ -86,15 +87,16 @@ const NewsRow = memo(function NewsRow({ item, index, onOpen }: { item: JsonObjec
 
 /**
  * All the rows, a divider between each two, and the progress row at the end; until the first batch
- * has come, `heldRows` rows hold its place.
+ * has come, `heldRows` rows hold its place, and rows that have come hold theirs until drawn.
  */
 export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: number }) {
+  const drawn = useDrawnInTurns(state.items.length, ROWS_A_TURN);
   return (
     <DividedList>
-      {state.items.map((item, index) => (
+      {state.items.slice(0, drawn).map((item, index) => (
         <NewsRow key={index} item={item} index={index} onOpen={state._open} />
       ))}
-      {waitingForFirstRows(state, state.items.length) && <HeldRows count={heldRows} />}
+      <HeldRows count={rowsHeld(state, state.items.length, drawn, heldRows)} />
       <ProgressRow loading={state.loading} />
     </DividedList>
   );
