@@ -40,10 +40,15 @@ export const MALFORMED_QUERY: Query = Object.freeze(Object.create(null) as Query
 const NO_QUERY: Query = Object.freeze(Object.create(null) as Query);
 
 // The app asks the same few queries again and again: each text is decoded once and its result,
-// frozen, shared. Past the bound, or for long texts, they are decoded every time rather than kept.
+// frozen, shared. Past the bound, or for long texts, they are decoded every time rather than kept;
+// a refused text, or one that carries a password, serves its own request alone, so no password
+// stays in memory.
 const MAX_KEPT_QUERIES = 64;
 const MAX_KEPT_LENGTH = 512;
+const SECRET = 'password';
 const decoded = new Map<string, Query>();
+const mayKeep = (text: string, query: Query) =>
+  decoded.size < MAX_KEPT_QUERIES && text.length <= MAX_KEPT_LENGTH && !Object.hasOwn(query, SECRET);
 
 /** The router's query parser: strict, as `parseForm`; a query it refuses is `MALFORMED_QUERY`, which routes turn away. */
 export function parseQuery(text: string): Query {
@@ -51,9 +56,10 @@ export function parseQuery(text: string): Query {
   const known = decoded.get(text);
   if (known !== undefined) return known;
   const query = parseForm(text);
-  const result = query === undefined ? MALFORMED_QUERY : Object.freeze(query);
-  if (decoded.size < MAX_KEPT_QUERIES && text.length <= MAX_KEPT_LENGTH) decoded.set(text, result);
-  return result;
+  if (query === undefined) return MALFORMED_QUERY;
+  Object.freeze(query);
+  if (mayKeep(text, query)) decoded.set(text, query);
+  return query;
 }
 
 /** A whole number from 1 to `max` spelt in plain digits (at most six), or undefined. */
