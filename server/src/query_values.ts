@@ -39,8 +39,28 @@ export const MALFORMED_QUERY: Query = Object.freeze(Object.create(null) as Query
 // Most requests have no query: they share one empty one.
 const NO_QUERY: Query = Object.freeze(Object.create(null) as Query);
 
+// The app asks the same few queries again and again: each text is decoded once and its result,
+// frozen, shared. Past the bound, or for long texts, they are decoded every time rather than kept;
+// a refused text, or one that carries a password, serves its own request alone, so no password
+// stays in memory.
+const MAX_KEPT_QUERIES = 64;
+const MAX_KEPT_LENGTH = 512;
+const SECRET = 'password';
+const decoded = new Map<string, Query>();
+const mayKeep = (text: string, query: Query) =>
+  decoded.size < MAX_KEPT_QUERIES && text.length <= MAX_KEPT_LENGTH && !Object.hasOwn(query, SECRET);
+
 /** The router's query parser: strict, as `parseForm`; a query it refuses is `MALFORMED_QUERY`, which routes turn away. */
-export const parseQuery = (text: string): Query => (text === '' ? NO_QUERY : (parseForm(text) ?? MALFORMED_QUERY));
+export function parseQuery(text: string): Query {
+  if (text === '') return NO_QUERY;
+  const known = decoded.get(text);
+  if (known !== undefined) return known;
+  const query = parseForm(text);
+  if (query === undefined) return MALFORMED_QUERY;
+  Object.freeze(query);
+  if (mayKeep(text, query)) decoded.set(text, query);
+  return query;
+}
 
 /** A whole number from 1 to `max` spelt in plain digits (at most six), or undefined. */
 export function positiveInteger(text: unknown, max: number): number | undefined {

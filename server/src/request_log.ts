@@ -48,7 +48,26 @@ export function requestLog(destination: pino.DestinationStream | undefined): Pic
 }
 
 /**
- * Standard output, written from the side and in batches: lines that come while a write is under
- * way go out together with the next one, and what is left is written out when the process exits.
+ * Standard output, written from the side and in batches by pino's asynchronous destination: lines
+ * that come while a write is under way go out together with the next one, and what is left is
+ * written out when the process exits. It is handed each turn's lines at once, as it measures all it
+ * holds on every write and so, line by line, would cost more the more lines wait.
  */
-export const standardOutput = (): pino.DestinationStream => pino.destination({ dest: 1, sync: false });
+export function standardOutput(): pino.DestinationStream {
+  const destination = pino.destination({ dest: 1, sync: false });
+  let waiting = '';
+  const handOver = () => {
+    destination.write(waiting);
+    waiting = '';
+  };
+  // Before the destination's own last write at exit.
+  process.prependListener('exit', () => {
+    if (waiting !== '') handOver();
+  });
+  return {
+    write(line: string) {
+      if (waiting === '') setImmediate(handOver);
+      waiting += line;
+    },
+  };
+}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { chooseEncoding } from '../src/compression.ts';
 import { replyToError } from '../src/error_replies.ts';
 import { jsonRoute } from '../src/replies.ts';
-import { capturedLog, testApp } from './helpers.ts';
+import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
 
 describe('a route that fails', () => {
   it('is answered with a 500 in Chinese that shows nothing of the failure, GET and HEAD alike', async () => {
@@ -49,6 +49,19 @@ describe('broken escapes in a content query', () => {
     await app.close();
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ msg: '参数错误' });
+  });
+});
+
+describe('a query asked again', () => {
+  it('gets the answer it got the first time, refused or not', async () => {
+    const app = await testApp();
+    const urls = [APP_REQUESTS.news(5, 1), '/newsapi/jisuapi/get?channel=%E4%BD&num=5&start=1&appkey=x', APP_REQUESTS.news(5, 2)];
+    const statuses = async () => Promise.all(urls.map(async (url) => (await app.inject(url)).statusCode));
+    const first = await statuses();
+    const again = await statuses();
+    await app.close();
+    expect(first).toEqual([200, 400, 200]);
+    expect(again).toEqual(first);
   });
 });
 
