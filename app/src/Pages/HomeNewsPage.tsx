@@ -41,7 +41,7 @@ export function NewsPage({ entity }: { entity: TextEntity }) {
             onTap={() => state._onTap(index)}
           />
         ))}
-        <HeldRows count={rowsHeld(state, state.count, drawn, VENUE_ROWS_HELD)} subtitleGap={SUBTITLE_GAP} />
+        <HeldRows count={rowsHeld(state, state.count, drawn, VENUE_ROWS_HELD)} from={drawn} subtitleGap={SUBTITLE_GAP} />
         <ProgressRow loading={state.loading} />
       </DividedList>
     </div>

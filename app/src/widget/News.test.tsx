@@ -144,8 +144,12 @@ describe('News block', () => {
       render(<News />);
       const rows = () => [document.querySelectorAll('.picture-row:not(.picture-row-held)').length, document.querySelectorAll('.picture-row-held').length];
       await waitFor(() => expect(rows()).toEqual([2, 3]));
+      const lastHeld = () => [...document.querySelectorAll('.picture-row-held')].at(-1);
+      const inLastPlace = lastHeld();
       await act(() => vi.advanceTimersByTimeAsync(16));
       await waitFor(() => expect(rows()).toEqual([4, 1]));
+      // The held row that stays is the one that stood in its place: nothing on the page moved.
+      expect(lastHeld()).toBe(inLastPlace);
       await act(() => vi.advanceTimersByTimeAsync(16));
       await waitFor(() => expect(rows()).toEqual([5, 0]));
     } finally {

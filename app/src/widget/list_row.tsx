@@ -50,11 +50,12 @@ export function rowsHeld(list: { mounted: boolean; loading: boolean }, rows: num
 /**
  * Rows that hold the place of `count` picture rows while they load: their geometry (a subtitle
  * `subtitleGap` below the title) in grey, so nothing moves when they come. Hidden from assistive
- * technology.
+ * technology. They stand for the rows from `from` on and take those rows' keys, so a held row that
+ * stays keeps its place as rows before it are drawn, and a drawn row replaces its held one.
  */
-export function HeldRows({ count, subtitleGap }: { count: number; subtitleGap?: number }) {
+export function HeldRows({ count, from = 0, subtitleGap }: { count: number; from?: number; subtitleGap?: number }) {
   return Array.from({ length: count }, (_, index) => (
-    <div key={`held-${index}`} className="picture-row picture-row-held" aria-hidden="true">
+    <div key={from + index} className="picture-row picture-row-held" aria-hidden="true">
       <span className="network-image network-image-pending" style={{ width: 100, height: 70, borderRadius: 5 }} />
       <span className="picture-row-texts">
         <span className="picture-row-title" />

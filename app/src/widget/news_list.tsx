@@ -96,7 +96,7 @@ export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: 
       {state.items.slice(0, drawn).map((item, index) => (
         <NewsRow key={index} item={item} index={index} onOpen={state._open} />
       ))}
-      <HeldRows count={rowsHeld(state, state.items.length, drawn, heldRows)} />
+      <HeldRows count={rowsHeld(state, state.items.length, drawn, heldRows)} from={drawn} />
       <ProgressRow loading={state.loading} />
     </DividedList>
   );
