@@ -1,12 +1,12 @@
 // The floor for our latency figures: node:http answering each path with fixed bytes and nothing else.
-// `bare_server.ts <port> <routes.json>`, where the file maps a path to { type, body (base64) }.
+// `bare_server.ts <port> <routes.json>`, where the file maps a path to { type, headers, body (base64) }.
 import fs from 'node:fs';
 import http from 'node:http';
 
 const [port, routesFile] = process.argv.slice(2);
 const routes = new Map(
-  Object.entries(JSON.parse(fs.readFileSync(routesFile, 'utf8')) as Record<string, { type: string; body: string }>)
-    .map(([url, { type, body }]) => [url, { type, body: Buffer.from(body, 'base64') }]),
+  Object.entries(JSON.parse(fs.readFileSync(routesFile, 'utf8')) as Record<string, { type: string; headers: http.OutgoingHttpHeaders; body: string }>)
+    .map(([url, { type, headers, body }]) => [url, { type, headers, body: Buffer.from(body, 'base64') }]),
 );
 
 http.createServer((request, response) => {
@@ -15,6 +15,6 @@ http.createServer((request, response) => {
     response.writeHead(404).end();
     return;
   }
-  response.writeHead(200, { 'content-type': route.type, 'content-length': route.body.length });
+  response.writeHead(200, { ...route.headers, 'content-type': route.type, 'content-length': route.body.length });
   response.end(route.body);
 }).listen(Number(port), '127.0.0.1');

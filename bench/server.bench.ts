@@ -43,6 +43,9 @@ function measure(url: string, duration = SECONDS): Promise<Result> {
   });
 }
 
+/** Where the bare server sends our reply whole, headers and all. */
+const SAME_REPLY = '/same-reply';
+
 // Medians of three turns each, against the noise of a shared machine.
 const ROUNDS = 3;
 
@@ -94,12 +97,12 @@ async function startClustered(script: string, args: (port: number) => string[], 
 }
 
 /** The raw reply: status, headers and the body's bytes as sent, compressed or not. */
-function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ status: number; type: string; body: Buffer }> {
+function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ status: number; type: string; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     http.get(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', body: Buffer.concat(chunks) }));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', headers: response.headers, body: Buffer.concat(chunks) }));
     }).on('error', reject);
   });
 }
@@ -125,14 +128,18 @@ export default async function run(): Promise<void> {
     console.log(`app.entry_files_bytes ${await entryFilesBytes(ours.origin, 'gzip, deflate, br')} bytes`);
     console.log(`app.entry_files_bytes_uncompressed ${await entryFilesBytes(ours.origin, 'identity')} bytes`);
 
-    // json-server gets the JSON our server sends for each request, the bare server its very bytes.
+    // json-server gets the JSON our server sends for each request, the bare server its very bytes:
+    // at the path, the body alone; under SAME_REPLY, our reply whole, every header with it but
+    // those node:http writes itself.
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-bench-'));
     const db: Record<string, unknown> = {};
-    const bare: Record<string, { type: string; body: string }> = {};
+    const bare: Record<string, { type: string; headers: http.OutgoingHttpHeaders; body: string }> = {};
     for (const [name, url] of Object.entries(targets)) {
       const reply = await rawGet(`${ours.origin}${url}`);
       db[name] = JSON.parse(reply.body.toString());
-      bare[url] = { type: reply.type, body: reply.body.toString('base64') };
+      const { date: _date, connection: _connection, 'keep-alive': _keepAlive, 'content-length': _length, ...headers } = reply.headers;
+      bare[url] = { type: reply.type, headers: {}, body: reply.body.toString('base64') };
+      bare[`${SAME_REPLY}${url}`] = { ...bare[url], headers };
     }
     fs.writeFileSync(path.join(folder, 'db.json'), JSON.stringify(db));
     fs.writeFileSync(path.join(folder, 'bare.json'), JSON.stringify(bare));
@@ -145,10 +152,11 @@ export default async function run(): Promise<void> {
     console.log(`bench.workers ${WORKERS} per server`);
     for (const [name, url] of Object.entries(targets)) {
       // The servers take turns, so a neighbour's load on the machine falls on all of them alike.
-      const turns = { ours: [] as Result[], theirs: [] as Result[], bare: [] as Result[] };
+      const turns = { ours: [] as Result[], theirs: [] as Result[], bare: [] as Result[], sameReply: [] as Result[] };
       for (let round = 0; round < ROUNDS; round += 1) {
         turns.ours.push(await warmMeasure(`${ours.origin}${url}`));
         turns.bare.push(await warmMeasure(`${bareServer.origin}${url}`));
+        turns.sameReply.push(await warmMeasure(`${bareServer.origin}${SAME_REPLY}${url}`));
         turns.theirs.push(await warmMeasure(`${jsonServer.origin}/${name}`));
       }
       const rps = (results: Result[]) => median(results.map((result) => result.requests.average));
@@ -161,6 +169,10 @@ export default async function run(): Promise<void> {
       console.log(`server.${name}.p99_50conn ${p99(turns.ours)} ms`);
       console.log(`bare_http.${name}.p99_50conn ${p99(turns.bare)} ms`);
       console.log(`server.${name}.p99_vs_bare ${(p99(turns.ours) / p99(turns.bare)).toFixed(2)} x`);
+      console.log(`bare_http_same_reply.${name}.rps ${Math.round(rps(turns.sameReply))} req/s`);
+      console.log(`server.${name}.rps_vs_bare_same_reply ${(rps(turns.ours) / rps(turns.sameReply)).toFixed(2)} x`);
+      console.log(`bare_http_same_reply.${name}.p99_50conn ${p99(turns.sameReply)} ms`);
+      console.log(`server.${name}.p99_vs_bare_same_reply ${(p99(turns.ours) / p99(turns.sameReply)).toFixed(2)} x`);
     }
   } finally {
     for (const child of children) child.kill('SIGTERM');
