@@ -42,21 +42,18 @@ it('draws the first rows of a list with it and two more a turn, also of rows tha
   }
   const { rerender } = render(<Rows count={0} />);
   const drawn = () => Number(document.querySelector('p')!.textContent);
-  const frame = () => act(() => vi.advanceTimersByTimeAsync(FRAME_AND_TASK_MS));
-  await frame();
-  expect(drawn()).toBe(0);
+  /** What is drawn at once, then after each frame that follows. */
+  const drawnFrameByFrame = async (...expected: number[]) => {
+    const seen = [drawn()];
+    for (let frame = 1; frame < expected.length; frame += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(FRAME_AND_TASK_MS));
+      seen.push(drawn());
+    }
+    expect(seen).toEqual(expected);
+  };
+  await drawnFrameByFrame(0, 0);
   rerender(<Rows count={5} />);
-  expect(drawn()).toBe(2);
-  await frame();
-  expect(drawn()).toBe(4);
-  await frame();
-  expect(drawn()).toBe(5);
+  await drawnFrameByFrame(2, 4, 5);
   rerender(<Rows count={8} />);
-  expect(drawn()).toBe(5);
-  await frame();
-  expect(drawn()).toBe(7);
-  await frame();
-  expect(drawn()).toBe(8);
-  await frame();
-  expect(drawn()).toBe(8);
+  await drawnFrameByFrame(5, 7, 8, 8);
 });

@@ -17,20 +17,11 @@ interface InTurnsProps {
  * take turns, one a frame (`frameOfItsOwn`). A part takes no room until it is built.
  */
 export function InTurns({ parts, order = parts.map((_, place) => place), onBuilt }: InTurnsProps) {
-  const [built, setBuilt] = useState(0);
+  const built = useCountInTurns(order.length, 0, 1);
   const whenBuilt = useRef(onBuilt);
   useEffect(() => {
     whenBuilt.current = onBuilt;
   });
-  // Asked for as soon as the part before is on the page, and built in the turn's own task.
-  useLayoutEffect(() => {
-    if (built >= order.length) return;
-    let live = true;
-    void frameOfItsOwn().then(() => live && flushSync(() => setBuilt((count) => count + 1)));
-    return () => {
-      live = false;
-    };
-  }, [built, order.length]);
   useEffect(() => {
     if (built >= order.length) whenBuilt.current?.();
   }, [built, order.length]);
@@ -45,20 +36,28 @@ export function Deferred({ children }: { children: ReactNode }) {
 
 /**
  * How many of a list's `count` rows to draw now: the first `perTurn` with the list, then `perTurn`
- * more a turn (`frameOfItsOwn`), so rows that come together, whose new words the browser must first
- * shape, never make one long task or frame.
+ * more a turn, so rows that come together, whose new words the browser must first shape, never
+ * make one long task or frame.
  */
 export function useDrawnInTurns(count: number, perTurn: number): number {
-  const [drawn, setDrawn] = useState(perTurn);
+  return useCountInTurns(count, perTurn, perTurn);
+}
+
+/**
+ * Counts up to `count`, from `first`, by `step` a turn: each step is asked for as soon as the one
+ * before is on the page, and taken in the turn's own task (`frameOfItsOwn`).
+ */
+function useCountInTurns(count: number, first: number, step: number): number {
+  const [reached, setReached] = useState(first);
   useLayoutEffect(() => {
-    if (drawn >= count) return;
+    if (reached >= count) return;
     let live = true;
-    void frameOfItsOwn().then(() => live && flushSync(() => setDrawn(Math.min(count, drawn + perTurn))));
+    void frameOfItsOwn().then(() => live && flushSync(() => setReached(Math.min(count, reached + step))));
     return () => {
       live = false;
     };
-  }, [drawn, count, perTurn]);
-  return Math.min(drawn, count);
+  }, [reached, count, step]);
+  return Math.min(reached, count);
 }
 
 /** Builds `children` once the browser has nothing else to do (`whenIdle`): for parts nothing shows of at first. */

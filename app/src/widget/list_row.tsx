@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { useDrawnInTurns } from '../platform/deferred';
 import { NetworkImage } from '../platform/network_image';
 import './list_row.css';
 
@@ -36,15 +37,33 @@ function waitingForFirstRows(list: { mounted: boolean; loading: boolean }, rows:
   return rows === 0 && (list.loading || !list.mounted);
 }
 
-/** Rows drawn a few a turn (`useDrawnInTurns`) over `rows` that have come. */
-export const ROWS_A_TURN = 2;
+/** Rows drawn a turn, of rows that come together. */
+const ROWS_A_TURN = 2;
+
+interface RowsInTurnsProps {
+  list: { mounted: boolean; loading: boolean };
+  /** The rows that have come. */
+  count: number;
+  /** Held rows shown until the first rows come. */
+  whileWaiting: number;
+  subtitleGap?: number;
+  /** Row `index`, with `index` as its key. */
+  row: (index: number) => ReactNode;
+}
 
 /**
- * How many held rows a list shows: `whileWaiting` until its first rows come, then one for each row
- * that has come and is not drawn yet.
+ * A list's rows, drawn a few a turn (`useDrawnInTurns`); held rows stand for those not drawn yet,
+ * and for `whileWaiting` rows until the first ones come.
  */
-export function rowsHeld(list: { mounted: boolean; loading: boolean }, rows: number, drawn: number, whileWaiting: number): number {
-  return waitingForFirstRows(list, rows) ? whileWaiting : rows - drawn;
+export function RowsInTurns({ list, count, whileWaiting, subtitleGap, row }: RowsInTurnsProps) {
+  const drawn = useDrawnInTurns(count, ROWS_A_TURN);
+  const held = waitingForFirstRows(list, count) ? whileWaiting : count - drawn;
+  return (
+    <>
+      {Array.from({ length: drawn }, (_, index) => row(index))}
+      <HeldRows count={held} from={drawn} subtitleGap={subtitleGap} />
+    </>
+  );
 }
 
 /**
@@ -53,7 +72,7 @@ export function rowsHeld(list: { mounted: boolean; loading: boolean }, rows: num
  * technology. They stand for the rows from `from` on and take those rows' keys, so a held row that
  * stays keeps its place as rows before it are drawn, and a drawn row replaces its held one.
  */
-export function HeldRows({ count, from = 0, subtitleGap }: { count: number; from?: number; subtitleGap?: number }) {
+function HeldRows({ count, from = 0, subtitleGap }: { count: number; from?: number; subtitleGap?: number }) {
   return Array.from({ length: count }, (_, index) => (
     <div key={from + index} className="picture-row picture-row-held" aria-hidden="true">
       <span className="network-image network-image-pending" style={{ width: 100, height: 70, borderRadius: 5 }} />

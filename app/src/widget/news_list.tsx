@@ -1,13 +1,12 @@
 import { memo, useCallback } from 'react';
 import { NewsGatewayDao } from '../dao/news_gateway_dao';
 import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
-import { useDrawnInTurns } from '../platform/deferred';
 import { nextTask } from '../platform/frames';
 import { log } from '../platform/log';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { WindowedList } from '../platform/windowed_list';
-import { DividedList, HeldRows, PictureRow, ROWS_A_TURN, rowsHeld } from './list_row';
+import { DividedList, PictureRow, RowsInTurns } from './list_row';
 import { ProgressRow } from './progress_row';
 
 /** The `start` of a list class's next request: one per class, shared by all its lists. */
@@ -90,13 +89,14 @@ const NewsRow = memo(function NewsRow({ item, index, onOpen }: { item: JsonObjec
  * has come, `heldRows` rows hold its place, and rows that have come hold theirs until drawn.
  */
 export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: number }) {
-  const drawn = useDrawnInTurns(state.items.length, ROWS_A_TURN);
   return (
     <DividedList>
-      {state.items.slice(0, drawn).map((item, index) => (
-        <NewsRow key={index} item={item} index={index} onOpen={state._open} />
-      ))}
-      <HeldRows count={rowsHeld(state, state.items.length, drawn, heldRows)} from={drawn} />
+      <RowsInTurns
+        list={state}
+        count={state.items.length}
+        whileWaiting={heldRows}
+        row={(index) => <NewsRow key={index} item={state.items[index]} index={index} onOpen={state._open} />}
+      />
       <ProgressRow loading={state.loading} />
     </DividedList>
   );
