@@ -27,7 +27,7 @@ export function errorBody(status: number): { msg: string } {
 /** One handler for every route: a 5xx is logged and never shows its internal message. */
 export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  if (status >= 500) request.log.error({ reqId: request.id, err: error }, 'request failed');
   return reply.status(status).send(errorBody(status));
 }
 

@@ -24,39 +24,68 @@ const SERIALIZERS = {
   err: errorFields,
 };
 
+/**
+ * The line of an answered request, as pino writes these fields, but made by hand: through a child
+ * logger per request and pino's general serialising, it cost more than all our own work on a JSON
+ * reply. The method is one of the tokens Node's parser lets through.
+ */
+function completedLine(request: FastifyRequest, status: number, responseTime: number): string {
+  return `{"level":30,"time":${Date.now()},"reqId":${JSON.stringify(request.id)},"req":{"method":"${request.method}","path":${JSON.stringify(pathOf(request.url))}},"res":{"statusCode":${status}},"responseTime":${responseTime},"msg":"request completed"}\n`;
+}
+
 /** One line per request, written when it has been answered; the server's start line is its own. */
 class AnsweredRequests extends LogController {
+  constructor(private readonly destination: pino.DestinationStream) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override serverListening(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const fields = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 100) / 100 };
-    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
-    else reply.log.info(fields, 'request completed');
+    const responseTime = Math.round(reply.elapsedTime * 100) / 100;
+    if (error) reply.log.error({ reqId: request.id, req: request, res: reply, responseTime, err: error }, 'request errored');
+    else if ((reply.log as pino.Logger).isLevelEnabled('info')) this.destination.write(completedLine(request, reply.statusCode, responseTime));
   }
 
   override routeNotFound(request: FastifyRequest): void {
-    request.log.info({ req: request }, 'route not found');
+    request.log.info({ reqId: request.id, req: request }, 'route not found');
   }
 }
 
-/** The server's logging through Fastify's own logger: nothing without a destination. */
-export function requestLog(destination: pino.DestinationStream | undefined): Pick<FastifyServerOptions, 'loggerInstance' | 'logController'> {
+/**
+ * The server's logging through Fastify's own logger: nothing without a destination. Requests share
+ * the server's logger rather than each getting a child of its own, but on routes with a log level
+ * of their own; either way the lines about a request name its id themselves.
+ */
+export function requestLog(
+  destination: pino.DestinationStream | undefined,
+): Pick<FastifyServerOptions, 'loggerInstance' | 'logController' | 'childLoggerFactory'> {
   if (!destination) return {};
-  return { loggerInstance: pino({ base: null, serializers: SERIALIZERS }, destination), logController: new AnsweredRequests() };
+  return {
+    loggerInstance: pino({ base: null, serializers: SERIALIZERS }, destination),
+    logController: new AnsweredRequests(destination),
+    childLoggerFactory: (logger, _bindings, options) => (options.level === undefined ? logger : logger.child({}, options)),
+  };
 }
 
+// Lines wait at most this long, or until this much waits, and then go out together: a write of its
+// own for each turn of the event loop would cost a busy server more than the lines themselves.
+const BATCH_MS = 50;
+const BATCH_CHARS = 64 * 1024;
+
 /**
- * Standard output, written from the side and in batches by pino's asynchronous destination: lines
- * that come while a write is under way go out together with the next one, and what is left is
- * written out when the process exits. It is handed each turn's lines at once, as it measures all it
- * holds on every write and so, line by line, would cost more the more lines wait.
+ * Standard output, written from the side by pino's asynchronous destination, in batches; what
+ * waits is written out when the process exits.
  */
 export function standardOutput(): pino.DestinationStream {
   const destination = pino.destination({ dest: 1, sync: false });
   let waiting = '';
+  let timer: NodeJS.Timeout | undefined;
   const handOver = () => {
+    clearTimeout(timer);
+    timer = undefined;
     destination.write(waiting);
     waiting = '';
   };
@@ -66,8 +95,10 @@ export function standardOutput(): pino.DestinationStream {
   });
   return {
     write(line: string) {
-      if (waiting === '') setImmediate(handOver);
       waiting += line;
+      if (waiting.length >= BATCH_CHARS) handOver();
+      // Waiting lines keep no process alive: they are written at its exit.
+      else timer ??= setTimeout(handOver, BATCH_MS).unref();
     },
   };
 }

@@ -1,4 +1,5 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
@@ -14,26 +15,75 @@ describe('the request log', () => {
     await fetch(`http://127.0.0.1:${port}${login.url}`, { method: login.method, headers: login.headers, body: login.payload });
     await app.close();
     const lines = log.lines().filter((line) => line.msg === 'request completed');
-    expect(lines).toEqual([
-      expect.objectContaining({ req: { method: 'GET', path: '/newsapi/jisuapi/get' }, res: { statusCode: 200 }, responseTime: expect.any(Number) }),
-      expect.objectContaining({ req: { method: 'POST', path: '/account/morvid/user/login' }, res: { statusCode: 200 }, responseTime: expect.any(Number) }),
-    ]);
+    const line = (method: string, path: string) => ({
+      level: 30,
+      time: expect.any(Number),
+      reqId: expect.any(String),
+      req: { method, path },
+      res: { statusCode: 200 },
+      responseTime: expect.any(Number),
+      msg: 'request completed',
+    });
+    expect(lines).toEqual([line('GET', '/newsapi/jisuapi/get'), line('POST', '/account/morvid/user/login')]);
+    expect(new Set(lines.map((each) => each.reqId)).size).toBe(2);
     expect(log.text()).not.toMatch(/appkey|hunter2|someone/);
+  });
+
+  // Node lets quotes and backslashes through in a path; the line stays JSON and keeps them.
+  it('keeps a path as it came, whatever characters it holds', async () => {
+    const log = capturedLog();
+    const app = await testApp({}, log.stream);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const paths = ['/a"b', '/a\\b', '/a{}|^`b', '/%E4%B8%AD"}'];
+    for (const path of paths) {
+      await new Promise<void>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.end(`GET ${path}?secret=1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+        socket.on('error', reject).on('close', () => resolve()).resume();
+      });
+    }
+    await app.close();
+    expect(log.lines().map((line) => [line.req?.path, line.res?.statusCode])).toEqual(paths.map((path) => [path, 404]));
+    expect(log.text()).not.toContain('secret');
   });
 });
 
 describe('standard output', () => {
-  // A process that ends at once, as a worker does on a stop signal, still writes what it logged.
-  it('writes every line, those of the last moment before the process exits among them', () => {
-    const script = [
-      "import pino from 'pino';",
-      `import { standardOutput } from ${JSON.stringify(path.join(import.meta.dirname, '../src/request_log.ts'))};`,
-      'const log = pino({ base: null }, standardOutput());',
-      "setImmediate(() => { for (let n = 1; n <= 3; n += 1) log.info({ n }, 'line'); process.exit(0); });",
+  const loggerScript = (...lines: string[]) => [
+    "import pino from 'pino';",
+    `import { standardOutput } from ${JSON.stringify(path.join(import.meta.dirname, '../src/request_log.ts'))};`,
+    'const log = pino({ base: null }, standardOutput());',
+    ...lines,
+  ].join('\n');
+  const runScript = ['--import', 'tsx', '--input-type=module', '-e'];
+
+  // A process that ends at once, as a worker does on a stop signal, still writes what it logged,
+  // batches that grew large on the way among it.
+  it('writes every line in order, those of the last moment before the process exits among them', () => {
+    const script = loggerScript(
+      "const padding = 'x'.repeat(200);",
+      "setImmediate(() => { for (let n = 1; n <= 2000; n += 1) log.info({ n, padding }, 'line'); process.exit(0); });",
       "log.info({ n: 0 }, 'line');",
-    ].join('\n');
-    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: import.meta.dirname, encoding: 'utf8' });
+    );
+    const child = spawnSync(process.execPath, [...runScript, script], { cwd: import.meta.dirname, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
     expect(child.stderr).toBe('');
-    expect(child.stdout.split('\n').filter(Boolean).map((line) => JSON.parse(line).n)).toEqual([0, 1, 2, 3]);
+    expect(child.stdout.split('\n').filter(Boolean).map((line) => JSON.parse(line).n)).toEqual(Array.from({ length: 2001 }, (_, n) => n));
+  });
+
+  // Here the process lives on until the test has read the line, so it can only come from a batch.
+  it('writes a line soon while the process goes on', async () => {
+    const child = spawn(process.execPath, [...runScript, loggerScript("log.info('alive');", 'setInterval(() => {}, 1000);')], { cwd: import.meta.dirname });
+    try {
+      const line = await new Promise<string>((resolve) => {
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('\n')) resolve(output);
+        });
+      });
+      expect(JSON.parse(line).msg).toBe('alive');
+    } finally {
+      child.kill();
+    }
   });
 });
