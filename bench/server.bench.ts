@@ -46,8 +46,9 @@ function measure(url: string, duration = SECONDS): Promise<Result> {
 /** Where the bare server sends our reply whole, headers and all. */
 const SAME_REPLY = '/same-reply';
 
-// Medians of three turns each, against the noise of a shared machine.
-const ROUNDS = 3;
+// Medians of five turns each, against the noise of a shared machine: its neighbours' load comes and
+// goes within seconds, and with three turns one bad one among them still moved a median.
+const ROUNDS = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
