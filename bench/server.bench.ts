@@ -163,17 +163,18 @@ export default async function run(): Promise<void> {
       const rps = (results: Result[]) => median(results.map((result) => result.requests.average));
       const p99 = (results: Result[]) => median(results.map((result) => result.latency.p99));
       console.log(`server.${name}.rps ${Math.round(rps(turns.ours))} req/s`);
-      console.log(`json_server.${name}.rps ${Math.round(rps(turns.theirs))} req/s`);
-      console.log(`bare_http.${name}.rps ${Math.round(rps(turns.bare))} req/s`);
-      console.log(`server.${name}.rps_vs_json_server ${(rps(turns.ours) / rps(turns.theirs)).toFixed(1)} x`);
-      console.log(`server.${name}.rps_vs_bare ${(rps(turns.ours) / rps(turns.bare)).toFixed(2)} x`);
       console.log(`server.${name}.p99_50conn ${p99(turns.ours)} ms`);
-      console.log(`bare_http.${name}.p99_50conn ${p99(turns.bare)} ms`);
-      console.log(`server.${name}.p99_vs_bare ${(p99(turns.ours) / p99(turns.bare)).toFixed(2)} x`);
-      console.log(`bare_http_same_reply.${name}.rps ${Math.round(rps(turns.sameReply))} req/s`);
-      console.log(`server.${name}.rps_vs_bare_same_reply ${(rps(turns.ours) / rps(turns.sameReply)).toFixed(2)} x`);
-      console.log(`bare_http_same_reply.${name}.p99_50conn ${p99(turns.sameReply)} ms`);
-      console.log(`server.${name}.p99_vs_bare_same_reply ${(p99(turns.ours) / p99(turns.sameReply)).toFixed(2)} x`);
+      console.log(`json_server.${name}.rps ${Math.round(rps(turns.theirs))} req/s`);
+      console.log(`server.${name}.rps_vs_json_server ${(rps(turns.ours) / rps(turns.theirs)).toFixed(1)} x`);
+      /** A bare server's figures, and ours against them. */
+      const againstBare = (server: string, versus: string, results: Result[]) => {
+        console.log(`${server}.${name}.rps ${Math.round(rps(results))} req/s`);
+        console.log(`${server}.${name}.p99_50conn ${p99(results)} ms`);
+        console.log(`server.${name}.rps_vs_${versus} ${(rps(turns.ours) / rps(results)).toFixed(2)} x`);
+        console.log(`server.${name}.p99_vs_${versus} ${(p99(turns.ours) / p99(results)).toFixed(2)} x`);
+      };
+      againstBare('bare_http', 'bare', turns.bare);
+      againstBare('bare_http_same_reply', 'bare_same_reply', turns.sameReply);
     }
   } finally {
     for (const child of children) child.kill('SIGTERM');

@@ -36,7 +36,6 @@ export function NewsPage({ entity }: { entity: TextEntity }) {
           subtitleGap={SUBTITLE_GAP}
           row={(index) => (
             <PictureRow
-              key={index}
               picture={state.pic[index] ?? ''}
               title={state.title[index] ?? ''}
               subtitle={`开放时间：${state.time[index] ?? ''}`}

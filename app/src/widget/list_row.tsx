@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { useDrawnInTurns } from '../platform/deferred';
 import { NetworkImage } from '../platform/network_image';
 import './list_row.css';
@@ -47,7 +47,7 @@ interface RowsInTurnsProps {
   /** Held rows shown until the first rows come. */
   whileWaiting: number;
   subtitleGap?: number;
-  /** Row `index`, with `index` as its key. */
+  /** Row `index`. */
   row: (index: number) => ReactNode;
 }
 
@@ -60,7 +60,9 @@ export function RowsInTurns({ list, count, whileWaiting, subtitleGap, row }: Row
   const held = waitingForFirstRows(list, count) ? whileWaiting : count - drawn;
   return (
     <>
-      {Array.from({ length: drawn }, (_, index) => row(index))}
+      {Array.from({ length: drawn }, (_, index) => (
+        <Fragment key={index}>{row(index)}</Fragment>
+      ))}
       <HeldRows count={held} from={drawn} subtitleGap={subtitleGap} />
     </>
   );

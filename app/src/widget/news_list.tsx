@@ -95,7 +95,7 @@ export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: 
         list={state}
         count={state.items.length}
         whileWaiting={heldRows}
-        row={(index) => <NewsRow key={index} item={state.items[index]} index={index} onOpen={state._open} />}
+        row={(index) => <NewsRow item={state.items[index]} index={index} onOpen={state._open} />}
       />
       <ProgressRow loading={state.loading} />
     </DividedList>
