@@ -15,11 +15,11 @@ describe('the request log', () => {
     await fetch(`http://127.0.0.1:${port}${login.url}`, { method: login.method, headers: login.headers, body: login.payload });
     await app.close();
     const lines = log.lines().filter((line) => line.msg === 'request completed');
-    const line = (method: string, path: string) => ({
+    const line = (method: string, answered: string) => ({
       level: 30,
       time: expect.any(Number),
       reqId: expect.any(String),
-      req: { method, path },
+      req: { method, path: answered },
       res: { statusCode: 200 },
       responseTime: expect.any(Number),
       msg: 'request completed',
@@ -36,14 +36,14 @@ describe('the request log', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const paths = ['/a"b', '/a\\b', '/a{}|^`b', '/%E4%B8%AD"}'];
-    for (const path of paths) {
+    for (const sent of paths) {
       await new Promise<void>((resolve, reject) => {
-        const socket = net.connect(port, '127.0.0.1', () => socket.end(`GET ${path}?secret=1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+        const socket = net.connect(port, '127.0.0.1', () => socket.end(`GET ${sent}?secret=1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
         socket.on('error', reject).on('close', () => resolve()).resume();
       });
     }
     await app.close();
-    expect(log.lines().map((line) => [line.req?.path, line.res?.statusCode])).toEqual(paths.map((path) => [path, 404]));
+    expect(log.lines().map((line) => [line.req?.path, line.res?.statusCode])).toEqual(paths.map((sent) => [sent, 404]));
     expect(log.text()).not.toContain('secret');
   });
 });
