@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { DestinationStream } from 'pino';
 import { openServingStore } from './accounts/open_store.ts';
 import { compressReply } from './compression.ts';
 import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { PREFIX } from './prefixes.ts';
 import { parseQuery } from './query_values.ts';
-import { requestLog } from './request_log.ts';
+import { requestLog, type LogDestination } from './request_log.ts';
 import { answerPreflights, everyReplyHeaders } from './security_headers.ts';
 import type { ServerSettings } from './settings.ts';
 import { accounts } from './services/accounts.ts';
@@ -23,7 +22,7 @@ import { sportsMock } from './services/sports_mock.ts';
 export interface BuildOptions {
   settings: ServerSettings;
   /** Where request lines go; none when absent. */
-  logStream?: DestinationStream;
+  logStream?: LogDestination;
 }
 
 export async function buildApp({ settings, logStream }: BuildOptions): Promise<FastifyInstance> {

@@ -24,18 +24,47 @@ const SERIALIZERS = {
   err: errorFields,
 };
 
+// Printable ASCII other than the quote and the backslash stands in a JSON string as it is.
+const PLAIN = /^[ !#-[\]-~]*$/;
+const jsonString = (text: string) => (PLAIN.test(text) ? `"${text}"` : JSON.stringify(text));
+
+/** Milliseconds to two decimals, spelt as JSON spells the number (3, 1.5, 0.07), from whole hundredths. */
+export function milliseconds(elapsed: number): string {
+  const hundredths = Math.round(elapsed * 100);
+  const whole = (hundredths - (hundredths % 100)) / 100;
+  const fraction = hundredths % 100;
+  if (fraction === 0) return `${whole}`;
+  return fraction % 10 === 0 ? `${whole}.${fraction / 10}` : `${whole}.${fraction < 10 ? '0' : ''}${fraction}`;
+}
+
+/** What the line of an answered request tells; the query never, so none is kept. */
+export interface Answered {
+  time: number;
+  id: string;
+  method: string;
+  path: string;
+  status: number;
+  elapsed: number;
+}
+
 /**
  * The line of an answered request, as pino writes these fields, but made by hand: through a child
  * logger per request and pino's general serialising, it cost more than all our own work on a JSON
- * reply. The method is one of the tokens Node's parser lets through.
+ * reply. Its texts are mostly plain and its numbers whole, which is cheaper to write than the
+ * general case. The method is one of the tokens Node's parser lets through.
  */
-function completedLine(request: FastifyRequest, status: number, responseTime: number): string {
-  return `{"level":30,"time":${Date.now()},"reqId":${JSON.stringify(request.id)},"req":{"method":"${request.method}","path":${JSON.stringify(pathOf(request.url))}},"res":{"statusCode":${status}},"responseTime":${responseTime},"msg":"request completed"}\n`;
+function completedLine({ time, id, method, path, status, elapsed }: Answered): string {
+  return `{"level":30,"time":${time},"reqId":${jsonString(id)},"req":{"method":"${method}","path":${jsonString(path)}},"res":{"statusCode":${status}},"responseTime":${milliseconds(elapsed)},"msg":"request completed"}\n`;
+}
+
+/** A destination for log lines that may also take answered requests as they are, to spell them out later. */
+export interface LogDestination extends pino.DestinationStream {
+  answered?(request: Answered): void;
 }
 
 /** One line per request, written when it has been answered; the server's start line is its own. */
 class AnsweredRequests extends LogController {
-  constructor(private readonly destination: pino.DestinationStream) {
+  constructor(private readonly destination: LogDestination) {
     super();
   }
 
@@ -44,9 +73,12 @@ class AnsweredRequests extends LogController {
   override serverListening(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const responseTime = Math.round(reply.elapsedTime * 100) / 100;
-    if (error) reply.log.error({ reqId: request.id, req: request, res: reply, responseTime, err: error }, 'request errored');
-    else if ((reply.log as pino.Logger).isLevelEnabled('info')) this.destination.write(completedLine(request, reply.statusCode, responseTime));
+    if (error) reply.log.error({ reqId: request.id, req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 100) / 100, err: error }, 'request errored');
+    else if ((reply.log as pino.Logger).isLevelEnabled('info')) {
+      const answered = { time: Date.now(), id: request.id, method: request.method, path: pathOf(request.url), status: reply.statusCode, elapsed: reply.elapsedTime };
+      if (this.destination.answered) this.destination.answered(answered);
+      else this.destination.write(completedLine(answered));
+    }
   }
 
   override routeNotFound(request: FastifyRequest): void {
@@ -60,7 +92,7 @@ class AnsweredRequests extends LogController {
  * of their own; either way the lines about a request name its id themselves.
  */
 export function requestLog(
-  destination: pino.DestinationStream | undefined,
+  destination: LogDestination | undefined,
 ): Pick<FastifyServerOptions, 'loggerInstance' | 'logController' | 'childLoggerFactory'> {
   if (!destination) return {};
   return {
@@ -70,35 +102,37 @@ export function requestLog(
   };
 }
 
-// Lines wait at most this long, or until this much waits, and then go out together: a write of its
+// Lines wait at most this long, or until this many wait, and then go out together: a write of its
 // own for each turn of the event loop would cost a busy server more than the lines themselves.
 const BATCH_MS = 50;
-const BATCH_CHARS = 64 * 1024;
+const BATCH_LINES = 512;
 
 /**
  * Standard output, written from the side by pino's asynchronous destination, in batches; what
- * waits is written out when the process exits.
+ * waits is written out when the process exits. Answered requests wait as they are and are spelt
+ * out with their batch: together, in one go, that costs a busy server less than each on its own.
  */
-export function standardOutput(): pino.DestinationStream {
+export function standardOutput(): LogDestination {
   const destination = pino.destination({ dest: 1, sync: false });
-  let waiting = '';
+  let waiting: (string | Answered)[] = [];
   let timer: NodeJS.Timeout | undefined;
   const handOver = () => {
     clearTimeout(timer);
     timer = undefined;
-    destination.write(waiting);
-    waiting = '';
+    let text = '';
+    for (const entry of waiting) text += typeof entry === 'string' ? entry : completedLine(entry);
+    waiting = [];
+    destination.write(text);
   };
   // Before the destination's own last write at exit.
   process.prependListener('exit', () => {
-    if (waiting !== '') handOver();
+    if (waiting.length > 0) handOver();
   });
-  return {
-    write(line: string) {
-      waiting += line;
-      if (waiting.length >= BATCH_CHARS) handOver();
-      // Waiting lines keep no process alive: they are written at its exit.
-      else timer ??= setTimeout(handOver, BATCH_MS).unref();
-    },
+  const add = (entry: string | Answered) => {
+    waiting.push(entry);
+    if (waiting.length >= BATCH_LINES) handOver();
+    // Waiting lines keep no process alive: they are written at its exit.
+    else timer ??= setTimeout(handOver, BATCH_MS).unref();
   };
+  return { write: add, answered: add };
 }

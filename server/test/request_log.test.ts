@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { milliseconds } from '../src/request_log.ts';
 import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
 
 describe('the request log', () => {
@@ -46,6 +47,12 @@ describe('the request log', () => {
     expect(log.lines().map((line) => [line.req?.path, line.res?.statusCode])).toEqual(paths.map((sent) => [sent, 404]));
     expect(log.text()).not.toContain('secret');
   });
+
+  it('spells a response time as the number rounded to hundredths would be', () => {
+    const times = [0, 0.004, 0.005, 0.07, 0.1, 0.995, 1.5, 3, 12.34, 99.999, 1234.5678];
+    for (let hundredths = 0; hundredths < 20_000; hundredths += 1) times.push(hundredths / 100 + 0.001);
+    for (const time of times) expect([time, milliseconds(time)]).toEqual([time, String(Math.round(time * 100) / 100)]);
+  });
 });
 
 describe('standard output', () => {
@@ -68,6 +75,22 @@ describe('standard output', () => {
     const child = spawnSync(process.execPath, [...runScript, script], { cwd: import.meta.dirname, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
     expect(child.stderr).toBe('');
     expect(child.stdout.split('\n').filter(Boolean).map((line) => JSON.parse(line).n)).toEqual(Array.from({ length: 2001 }, (_, n) => n));
+  });
+
+  // Answered requests wait as fields and are spelt out with their batch, in their place among the others.
+  it('spells answered requests out as their lines, in order among the rest', () => {
+    const script = loggerScript(
+      'const output = standardOutput();',
+      "const logger = pino({ base: null }, output);",
+      "logger.info('before');",
+      "output.answered({ time: 1, id: 'req-1', method: 'GET', path: '/a\"b', status: 200, elapsed: 0.07 });",
+      "logger.info('after');",
+    );
+    const child = spawnSync(process.execPath, [...runScript, script], { cwd: import.meta.dirname, encoding: 'utf8' });
+    expect(child.stderr).toBe('');
+    const lines = child.stdout.split('\n').filter(Boolean).map((line) => JSON.parse(line));
+    expect(lines.map((line) => line.msg)).toEqual(['before', 'request completed', 'after']);
+    expect(lines[1]).toEqual({ level: 30, time: 1, reqId: 'req-1', req: { method: 'GET', path: '/a"b' }, res: { statusCode: 200 }, responseTime: 0.07, msg: 'request completed' });
   });
 
   // Here the process lives on until the test has read the line, so it can only come from a batch.
