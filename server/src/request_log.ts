@@ -103,9 +103,11 @@ export function requestLog(
 }
 
 // Lines wait at most this long, or until this many wait, and then go out together: a write of its
-// own for each turn of the event loop would cost a busy server more than the lines themselves.
+// own for each turn of the event loop would cost a busy server more than the lines themselves. A
+// batch is spelt out in one go, some 3 µs a line on a slow machine: kept small, it holds up the
+// requests waiting behind it by a fraction of a millisecond.
 const BATCH_MS = 50;
-const BATCH_LINES = 512;
+const BATCH_LINES = 128;
 
 /**
  * Standard output, written from the side by pino's asynchronous destination, in batches; what
