@@ -64,8 +64,11 @@ export interface LogDestination extends pino.DestinationStream {
 
 /** One line per request, written when it has been answered; the server's start line is its own. */
 class AnsweredRequests extends LogController {
-  constructor(private readonly destination: LogDestination) {
+  private readonly answer: (request: Answered) => void;
+
+  constructor(destination: LogDestination) {
     super();
+    this.answer = destination.answered?.bind(destination) ?? ((request) => destination.write(completedLine(request)));
   }
 
   override incomingRequest(): void {}
@@ -75,9 +78,7 @@ class AnsweredRequests extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (error) reply.log.error({ reqId: request.id, req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 100) / 100, err: error }, 'request errored');
     else if ((reply.log as pino.Logger).isLevelEnabled('info')) {
-      const answered = { time: Date.now(), id: request.id, method: request.method, path: pathOf(request.url), status: reply.statusCode, elapsed: reply.elapsedTime };
-      if (this.destination.answered) this.destination.answered(answered);
-      else this.destination.write(completedLine(answered));
+      this.answer({ time: Date.now(), id: request.id, method: request.method, path: pathOf(request.url), status: reply.statusCode, elapsed: reply.elapsedTime });
     }
   }
 
