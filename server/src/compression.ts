@@ -1,6 +1,7 @@
 import { pipeline, Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import type { onSendHookHandler } from 'fastify';
+import { addVary } from './vary.ts';
 
 // Below this a reply fits in a packet or two, and compressing costs more time than it saves.
 const THRESHOLD = 1024;
@@ -55,8 +56,7 @@ export const compressReply: onSendHookHandler = (request, reply, payload, done) 
   if (typeof type !== 'string' || !COMPRESSIBLE.test(type) || reply.hasHeader('content-encoding')) return done(null, payload);
   const streamed = payload instanceof Readable;
   if (streamed ? reply.statusCode !== 200 : typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
-  const vary = reply.getHeader('vary');
-  if (!/accept-encoding/i.test(String(vary ?? ''))) reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  addVary(reply, 'Accept-Encoding');
   const size = streamed ? Number(reply.getHeader('content-length')) : typeof payload === 'string' ? Buffer.byteLength(payload) : (payload as Buffer).length;
   const encoding = size >= THRESHOLD ? chooseEncoding(request.headers['accept-encoding']) : undefined;
   if (!encoding) return done(null, payload);

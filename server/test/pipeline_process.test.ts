@@ -62,10 +62,14 @@ describe('one pipeline for every reply of the running server', () => {
       expect(reply.status).toBe(204);
       expect(reply.headers).toMatchObject({ 'access-control-allow-origin': origin, 'access-control-allow-headers': 'version' });
       expect(reply.headers['access-control-allow-methods']).toContain('GET');
+      expect(reply.headers.vary).toBe('Origin, Access-Control-Request-Headers');
       const answered = await rawRequest(url(APP_REQUESTS.categories), { headers: { origin, version: '1.0' } });
       expect(answered.headers['access-control-allow-origin']).toBe(origin);
       const answeredLogin = await rawRequest(url(login.url), { ...login, headers: { ...login.headers, origin } });
       expect(answeredLogin.headers['access-control-allow-origin']).toBe(origin);
+      const picture = await rawRequest(url('/images/banner/1.jpg'), { headers: { origin } });
+      expect(picture.headers['access-control-allow-origin']).toBe(origin);
+      expect(picture.headers.vary).toBe('Origin, Accept');
     }
     const refused = await preflight(STRANGER);
     expect(refused.status).toBe(404);

@@ -131,7 +131,7 @@ describe('pictures', () => {
         expect(modern.rawPayload).toEqual(classic.rawPayload);
       }
       for (const reply of [classic, modern]) {
-        expect(reply.headers.vary).toBe('Accept');
+        expect(reply.headers.vary).toBe('Origin, Accept');
         expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
         expect(reply.headers.etag).toBeTruthy();
         expect(reply.headers['last-modified']).toBeTruthy();

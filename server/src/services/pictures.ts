@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { PREFIX } from '../prefixes.ts';
 import { insideFolder } from '../served_folder.ts';
+import { addVary } from '../vary.ts';
 
 export interface PicturesOptions {
   contentDir: string;
@@ -39,7 +40,7 @@ export const pictures: FastifyPluginAsync<PicturesOptions> = async (app, { conte
 
   // Before the folder's own route: a client that takes WebP is served the twin under the same address.
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('vary', 'Accept');
+    addVary(reply, 'Accept');
     const url = request.raw.url ?? '';
     const [pathname, query] = url.split(/(?=\?)/);
     if (!/\.(jpe?g|png)$/i.test(pathname) || !acceptsWebp(request.headers.accept)) return;
