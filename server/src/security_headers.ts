@@ -1,4 +1,5 @@
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import { addVary } from './vary.ts';
 
 /** On every reply: no type sniffing, and no address of ours passed on to other sites. */
 export const EVERY_REPLY_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' } as const;
@@ -22,7 +23,8 @@ export function answerPreflights(app: FastifyInstance, shells: ReadonlySet<strin
   app.options('*', (request, reply) => {
     const { origin, 'access-control-request-headers': asked } = request.headers;
     if (origin === undefined || !shells.has(origin)) return reply.callNotFound();
-    reply.header('vary', 'Origin, Access-Control-Request-Headers').header('access-control-allow-methods', 'GET, HEAD, POST').header('access-control-max-age', '600');
+    addVary(reply, 'Access-Control-Request-Headers');
+    reply.header('access-control-allow-methods', 'GET, HEAD, POST').header('access-control-max-age', '600');
     if (asked !== undefined) reply.header('access-control-allow-headers', asked);
     return reply.status(204).header('content-length', '0').send();
   });
