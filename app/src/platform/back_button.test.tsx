@@ -61,6 +61,39 @@ describe('browser back button', () => {
     await popped;
     expect(nav.entries).toHaveLength(2);
   });
+
+  it('adds entries only while the user acts: a page a timer opened gets its entry at the next tap', async () => {
+    const activation = { isActive: false };
+    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
+    const addedWhileActing: boolean[] = [];
+    const pushState = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      addedWhileActing.push(activation.isActive);
+      pushState(...args);
+    });
+    try {
+      const nav = new Navigator();
+      nav.setRoot(<Page />);
+      unbind = bindBackButton(nav);
+      void nav.push(<Page />);
+      expect(addedWhileActing).toEqual([]);
+
+      activation.isActive = true;
+      window.dispatchEvent(new Event('pointerdown'));
+      void nav.push(<Page />);
+      expect(addedWhileActing).toEqual([true, true]);
+
+      for (const left of [2, 1]) {
+        const popped = popState();
+        history.back();
+        await popped;
+        expect(nav.entries).toHaveLength(left);
+      }
+    } finally {
+      vi.restoreAllMocks();
+      delete (navigator as { userActivation?: unknown }).userActivation;
+    }
+  });
 });
 
 describe('Android back button', () => {
@@ -73,7 +106,7 @@ describe('Android back button', () => {
     const nav = new Navigator();
     nav.setRoot(<Page />);
     void nav.push(<Page />);
-    const unbind = bindBackButton(nav, { addEventListener() {}, removeEventListener() {}, history: { pushState() {}, back() {} } } as unknown as Window);
+    const unbind = bindBackButton(nav, { addEventListener() {}, removeEventListener() {}, history: { state: null, pushState() {}, go() {} }, navigator: {} } as unknown as Window);
     press();
     expect(nav.entries).toHaveLength(1);
     expect(exit).not.toHaveBeenCalled();
