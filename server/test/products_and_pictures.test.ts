@@ -75,6 +75,20 @@ describe('product search', () => {
     expect((await app.inject('/taobao/item/1')).statusCode).toBe(404);
   });
 
+  // The app frames its own product pages in a sandbox without their origin, where 'self' can match nothing.
+  it.each([
+    ['the Host the client used', {}, '10.0.0.7:8080'],
+    ['PUBLIC_ORIGIN', { publicOrigin: 'https://lipei.example.com' }, 'evil.example'],
+  ])('lets the product page show its picture by naming its origin, %s, beside self', async (_case, settings, host) => {
+    const local = await testApp(settings);
+    const [product] = (await local.inject({ url: APP_REQUESTS.productSearch('瑜伽垫'), headers: { host } })).json().result_list.map_data;
+    const page = await local.inject({ url: new URL(product.item_url).pathname, headers: { host } });
+    await local.close();
+    const picture = new URL(/<img\b[^>]*\bsrc="([^"]+)"/.exec(page.body)![1], product.item_url);
+    const imgSrc = /(?:^|;)\s*img-src ([^;]*)/.exec(String(page.headers['content-security-policy']))![1].split(' ');
+    expect(imgSrc).toEqual(["'self'", picture.origin]);
+  });
+
   it('escapes what it puts into the product page', async () => {
     const contentDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-content-'));
     fs.cpSync(path.join(import.meta.dirname, '..', 'data'), contentDir, { recursive: true, filter: (source) => !source.includes('images') });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
 import type { Query } from '../query_values.ts';
 import { entityTag } from '../entity_tag.ts';
+import { ownOrigin } from '../origin.ts';
 import { jsonAnswer, jsonRoute, nextRequestId } from '../replies.ts';
 import { productPage, type Product } from './product_page.ts';
 
@@ -55,7 +56,11 @@ export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (ap
   expectContent(Array.isArray(products) && products.every((p) => isObject(p) && typeof p.title === 'string'), FILE, 'a list of products with titles');
   const catalogue = products as Product[];
   const byId = new Map(catalogue.map((product) => [String(product.num_iid), product]));
-  const pagePolicy = `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors ${["'self'", ...embedders].join(' ')}`;
+  const frameAncestors = ["'self'", ...embedders].join(' ');
+  // The app frames a page of its own origin in a sandbox that takes that origin away, where WebKit
+  // lets 'self' match nothing: the pictures' origin, ours, is named as well.
+  const pagePolicy = (origin: string) =>
+    `default-src 'none'; img-src ${["'self'", origin].filter(Boolean).join(' ')}; style-src 'unsafe-inline'; frame-ancestors ${frameAncestors}`;
 
   jsonRoute(app, '/open.taobao/taobao.tbk.dg.material.optional.php', (query, origin) => {
     if (typeof query.q !== 'string' || query.q.trim() === '') {
@@ -72,7 +77,7 @@ export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (ap
     return reply
       .status(product ? 200 : 404)
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', pagePolicy)
+      .header('content-security-policy', pagePolicy(ownOrigin(request, app.publicOrigin)))
       .send(productPage(product));
   });
 };
