@@ -189,8 +189,11 @@ export const pageTitle = (scope: Locator) => scope.getByRole('heading', { level:
 /** A row's first line as drawn: the title above its other texts. */
 export const firstLine = async (row: Locator) => (await row.innerText()).split('\n')[0];
 
+/** The entry on top of the navigation stack, as a CSS selector. */
+export const TOP_ENTRY = '.nav-host > [data-state=top]';
+
 /** The entry on top of the navigation stack: what the user sees and can touch. */
-export const topEntry = (page: Page) => page.locator('.nav-host > [data-state=top]');
+export const topEntry = (page: Page) => page.locator(TOP_ENTRY);
 
 /**
  * The tab page in view on the top entry. The pages beside it are inert, out of a user's reach, and
@@ -207,15 +210,28 @@ export const stackKinds = (page: Page) =>
  * running (a dialog's box moves in step with its fade), and as many entries as two frames before.
  */
 export async function stackStill(page: Page): Promise<void> {
-  await until('a still stack', () =>
-    page.evaluate(async () => {
-      const entries = () => [...document.querySelectorAll('.nav-host > *')];
-      const before = entries().length;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const now = entries();
-      return now.length === before && now.every((entry) => entry.getAttribute('data-state') !== 'leaving' && entry.getAnimations().every((animation) => animation.playState !== 'running'));
-    }),
-  );
+  await until('a still stack', () => page.evaluate(stackIsStill));
+}
+
+/** In the page: whether the stack stands still, as `stackStill` waits for. */
+export async function stackIsStill(): Promise<boolean> {
+  const entries = () => [...document.querySelectorAll('.nav-host > *')];
+  const before = entries().length;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const now = entries();
+  return now.length === before && now.every((entry) => entry.getAttribute('data-state') !== 'leaving' && entry.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** In the page: what a finger could scroll sideways within `root`, the page itself included, each as `tag.classes scrollWidth > clientWidth`. */
+export function sidewaysScrollers(root: Element): string[] {
+  const page = document.scrollingElement ?? document.documentElement;
+  return [page, ...root.querySelectorAll('*')]
+    .filter((element) => {
+      const { overflowX } = getComputedStyle(element);
+      const scrollable = element === page ? overflowX !== 'hidden' && overflowX !== 'clip' : overflowX === 'auto' || overflowX === 'scroll';
+      return scrollable && element.scrollWidth > element.clientWidth;
+    })
+    .map((element) => `${[element.localName, ...element.classList].join('.')} ${element.scrollWidth} > ${element.clientWidth}`);
 }
 
 /** Resolves once the page has drawn its next frame. */
@@ -241,15 +257,19 @@ export async function toastsShown(page: Page): Promise<string[]> {
 }
 
 /**
- * Opens every page of the tab with someone logged in, written as the app's store keeps it: a
- * Capacitor preference in localStorage, its key prefixed "CapacitorStorage.", its value JSON text.
- * Nothing else outside the app knows this. Only in the app's own frame; a sandboxed frame has no
- * storage.
+ * Someone logged in, written as the app's store keeps it: a Capacitor preference in localStorage,
+ * its key prefixed "CapacitorStorage.", its value JSON text. Nothing else outside the app knows this.
+ */
+export const LOGGED_IN = { key: 'CapacitorStorage.isLogin', value: 'true' };
+
+/**
+ * Opens every page of the tab with someone logged in (`LOGGED_IN`). Only in the app's own frame; a
+ * sandboxed frame has no storage.
  */
 export async function startLoggedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('CapacitorStorage.isLogin', 'true');
-  });
+  await page.addInitScript(({ key, value }) => {
+    if (window === window.top) localStorage.setItem(key, value);
+  }, LOGGED_IN);
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   pageTitle,
   picturesOnScreenIn,
   screenshot,
+  sidewaysScrollers,
   stackKinds,
   stackStill,
   startLoggedIn,
@@ -28,19 +29,24 @@ const missingPictures = (article: Locator) => article.locator('.html-view-missin
 
 async function openShell(page: Page) {
   await startLoggedIn(page);
-  // A phone has a dialler; this browser has none, so "tel:" links are recorded instead of followed.
-  await page.addInitScript(() => {
-    const follow = HTMLAnchorElement.prototype.click;
-    const launched: string[] = [];
-    Object.assign(window, { launched });
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.protocol === 'tel:') launched.push(this.getAttribute('href') ?? '');
-      else follow.call(this);
-    };
-  });
   await page.goto(journey.server.url);
   await top(page).getByText('跳过').tap();
   await expect.poll(() => top(page).getByRole('tab', { name: '预约' }).isVisible()).toBe(true);
+}
+
+/**
+ * From now on, the "tel:" addresses the page sends a frame to, each with whether that frame is the
+ * app's own, which the address would take away where nothing takes it (this browser has no dialler).
+ */
+async function recordCalls(page: Page): Promise<{ url: string; appFrame: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const app = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+  const calls: { url: string; appFrame: boolean }[] = [];
+  cdp.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
+    if (url.startsWith('tel:')) calls.push({ url, appFrame: frameId === app });
+  });
+  return calls;
 }
 
 /** A finger drags the page's scrolling content up by `distance`; resolves once `carried` has come to rest. */
@@ -59,7 +65,7 @@ function newsBlockStarts(page: Page): string[] {
   return starts;
 }
 
-it('预约 → a venue → call → a news article → back, back', async () => {
+it('预约 → a venue → a news article → back, back', async () => {
   const { page } = journey.phone;
   const starts = newsBlockStarts(page);
   await openShell(page);
@@ -93,9 +99,8 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await expect.poll(() => newsRows(detail).count()).toBe(5);
   await picturesOnScreenIn(detail);
   await screenshot(page, 'v2-venue-detail');
+  expect(await detail.evaluate(sidewaysScrollers)).toEqual([]);
 
-  await detail.getByRole('button', { name: '拨打电话' }).tap();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel://021-58301476']);
   await detail.getByRole('button', { name: '立即预约' }).tap();
   expect(await stackKinds(page)).toEqual(['page', 'page', 'page']);
 
@@ -134,6 +139,22 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   await tiles(page).first().tap();
   await expect.poll(() => newsRows(top(page)).count()).toBe(5);
   expect(starts).toEqual(['1', '2', '3', '4']);
+});
+
+// Last on its phone: this browser, finding nothing to take the number, asks what to do with it
+// and holds the page's input until answered.
+it('the phone button hands "tel://" and the number on, and with nothing to take it the app stays', async () => {
+  const { page } = journey.phone;
+  await openShell(page);
+  await top(page).getByRole('tab', { name: '预约' }).tap();
+  const tile = tiles(page).first();
+  const name = await firstLine(tile);
+  await tile.tap();
+  const calls = await recordCalls(page);
+  await top(page).getByRole('button', { name: '拨打电话' }).tap();
+  await expect.poll(() => calls).toEqual([{ url: 'tel://021-64871235', appFrame: false }]);
+  expect(await pageTitle(top(page)).textContent()).toBe(name);
+  expect(page.url()).toBe(journey.server.url);
 });
 
 it('首页 → 最新资讯 loads the next 10 once it is scrolled to its end', async () => {

@@ -90,7 +90,7 @@ describe('one pipeline for every reply of the running server', () => {
       expect(directives.get('script-src')).toEqual(["'self'"]);
       expect(directives.get('object-src')).toEqual(["'none'"]);
       expect(directives.get('frame-ancestors')).toEqual(["'self'"]);
-      expect(directives.get('frame-src')).toEqual(["'self'", 'http:', 'https:']);
+      expect(directives.get('frame-src')).toEqual(["'self'", 'http:', 'https:', 'tel:']);
       expect(directives.get('connect-src')).toEqual(["'self'", 'https://news.example.com']);
       expect(directives.get('img-src')).toContain('https://news.example.com');
       expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);

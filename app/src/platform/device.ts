@@ -30,10 +30,27 @@ export function exitApp(): void {
   else appNavigator.clear();
 }
 
-/** Hands a URL such as "tel://…" to the system, which opens the dialler. */
+let launchFrame: HTMLIFrameElement | undefined;
+
+/**
+ * Hands a URL such as "tel://…" to the system, which opens the dialler; where nothing takes it (no
+ * dialler), the app stays as it is. The native shells hand the page's own navigation to the system
+ * and cancel it, but not a frame's. A browser would show its error page in place of the app, so
+ * there it goes to a frame out of sight, which gets the error page instead.
+ */
 export function launchUrl(url: string): void {
-  const link = document.createElement('a');
-  link.href = url;
-  link.rel = 'noopener';
-  link.click();
+  if (Capacitor.isNativePlatform()) {
+    const link = document.createElement('a');
+    link.href = url;
+    link.click();
+    return;
+  }
+  if (launchFrame?.isConnected) {
+    launchFrame.src = url;
+    return;
+  }
+  launchFrame = document.createElement('iframe');
+  launchFrame.hidden = true;
+  launchFrame.src = url;
+  document.body.append(launchFrame);
 }

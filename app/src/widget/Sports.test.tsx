@@ -1,23 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Navigator } from '../platform/navigation';
 import { NavigatorHost } from '../platform/navigator_host';
 import { startNewsGateway, type NewsGateway } from '../test/news_gateway';
 import { Sports, type SportsProps } from './Sports';
 
 let gateway: NewsGateway;
-let launched: string[];
 beforeEach(async () => {
   gateway = await startNewsGateway();
-  launched = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    launched.push(this.getAttribute('href') ?? '');
-  });
 });
 afterEach(async () => {
   await gateway.close();
-  vi.restoreAllMocks();
+  for (const frame of document.querySelectorAll('iframe')) frame.remove();
 });
+
+/** The addresses handed to the system: in a browser, through a frame out of sight. */
+const launched = () => [...document.querySelectorAll('iframe[hidden]')].map((frame) => frame.getAttribute('src'));
 
 /** Shows the page once its news block has loaded. */
 async function show(props: SportsProps) {
@@ -43,7 +41,7 @@ it('shows the venue, the fixed rating and services, the strip and a news block',
 it('the phone button asks for "tel://" and the number exactly as received', async () => {
   await show(venue);
   fireEvent.click(screen.getByRole('button', { name: '拨打电话' }));
-  expect(launched).toEqual(['tel://021-64871235']);
+  expect(launched()).toEqual(['tel://021-64871235']);
 });
 
 it('"立即预约" changes nothing and opens nothing', async () => {
@@ -52,7 +50,7 @@ it('"立即预约" changes nothing and opens nothing', async () => {
   fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
   expect(document.body.innerHTML).toBe(before);
   expect(nav.entries).toHaveLength(1);
-  expect(launched).toEqual([]);
+  expect(launched()).toEqual([]);
 });
 
 it('a venue without texts shows empty ones, and without a phone offers no call', async () => {
@@ -61,5 +59,5 @@ it('a venue without texts shows empty ones, and without a phone offers no call',
   const call = screen.getByRole('button', { name: '拨打电话' });
   expect(call).toHaveProperty('disabled', true);
   fireEvent.click(call);
-  expect(launched).toEqual([]);
+  expect(launched()).toEqual([]);
 });

@@ -24,8 +24,9 @@ function serviceOrigins(appDir: string): string[] {
 
 /**
  * What the app's pages may load: its own scripts and nothing inline or compiled at run time,
- * pictures and data from its services, product pages in the web view, and no plug-ins. Only the
- * app itself may frame it. Ionic's components set styles inline, so styles may be inline.
+ * pictures and data from its services, product pages in the web view, the frame a phone number is
+ * handed to the dialler through, and no plug-ins. Only the app itself may frame it. Ionic's
+ * components set styles inline, so styles may be inline.
  */
 export function appPagePolicy(services: readonly string[]): Record<string, string[]> {
   return {
@@ -36,7 +37,7 @@ export function appPagePolicy(services: readonly string[]): Record<string, strin
     'img-src': ["'self'", 'data:', ...services],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...services],
-    'frame-src': ["'self'", 'http:', 'https:'],
+    'frame-src': ["'self'", 'http:', 'https:', 'tel:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
