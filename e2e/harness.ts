@@ -290,22 +290,37 @@ export async function countClicks(page: Page): Promise<() => Promise<number>> {
  * each journey, and no uncaught page error at its end. Read `server` and `phone` inside the journeys.
  */
 export function journeyHooks(): { readonly server: RunningServer; readonly phone: Phone } {
+  return phoneHooks(launchBrowser, (browser) => browser.close(), (browser) => launchPhone({ browser }));
+}
+
+/**
+ * The hooks of a journey file whose phones come from `host` (a browser, a driver): the server and
+ * the host for the file, a phone from `open` for each journey, with no error at its end.
+ */
+export function phoneHooks<H, P extends { errors: string[]; close(): Promise<void> }>(
+  host: () => Promise<H>,
+  stopHost: (host: H) => Promise<void>,
+  open: (host: H) => Promise<P>,
+): { readonly server: RunningServer; readonly phone: P } {
   let server: RunningServer | undefined;
-  let browser: Browser | undefined;
-  let phone: Phone | undefined;
+  let started: H | undefined;
+  let phone: P | undefined;
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    await Promise.all([startServer().then((running) => (server = running)), host().then((running) => (started = running))]);
   });
   afterAll(async () => {
-    await browser?.close();
+    if (started !== undefined) await stopHost(started);
     await server?.stop();
   });
   beforeEach(async () => {
-    phone = await launchPhone({ browser });
+    phone = await open(started!);
   });
   afterEach(async () => {
-    expect(phone?.errors).toEqual([]);
-    await phone?.close();
+    try {
+      expect(phone?.errors).toEqual([]);
+    } finally {
+      await phone?.close();
+    }
   });
   return {
     get server() {

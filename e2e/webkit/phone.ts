@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { LOGGED_IN, screenshotDir, stackIsStill, startServer, TOP_ENTRY, until, type RunningServer } from '../harness';
+import { LOGGED_IN, phoneHooks, screenshotDir, stackIsStill, TOP_ENTRY, until, type RunningServer } from '../harness';
 import { startWebKitDriver, type WebKitDriver } from './driver';
 import { WebDriverSession, type ElementReference } from './webdriver';
 
@@ -110,38 +109,8 @@ export class WebKitPhone {
 
 /**
  * The hooks of a WebKit journey file: the server and the driver for the file, a fresh phone for
- * each journey, and no script error or refusal at its end.
+ * each journey (the driver takes one at a time), and no script error or refusal at its end.
  */
 export function webKitHooks(): { readonly server: RunningServer; readonly phone: WebKitPhone } {
-  let server: RunningServer | undefined;
-  let driver: WebKitDriver | undefined;
-  let phone: WebKitPhone | undefined;
-  beforeAll(async () => {
-    await Promise.all([startServer().then((started) => (server = started)), startWebKitDriver().then((started) => (driver = started))]);
-  });
-  afterAll(async () => {
-    await driver?.stop();
-    await server?.stop();
-  });
-  beforeEach(async () => {
-    phone = await WebKitPhone.open(driver!);
-  });
-  afterEach(async () => {
-    try {
-      expect(phone?.errors).toEqual([]);
-    } finally {
-      // The driver takes one session at a time.
-      await phone?.close();
-    }
-  });
-  return {
-    get server() {
-      if (!server) throw new Error('the server starts before the first journey');
-      return server;
-    },
-    get phone() {
-      if (!phone) throw new Error('each journey gets its phone when it starts');
-      return phone;
-    },
-  };
+  return phoneHooks(startWebKitDriver, (driver) => driver.stop(), (driver) => WebKitPhone.open(driver));
 }
