@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import { sidewaysScrollers, until } from './harness';
 import { webKitHooks } from './webkit/phone';
+import type { ElementReference } from './webkit/webdriver';
 
 // The journeys in WebKit, the iOS shell's engine, through Debian's WebKitGTK and its WebDriver.
 const webkit = webKitHooks();
@@ -50,9 +51,9 @@ it('start, the tabs, a venue with its call, a product page with its picture', as
   await phone.screenshot('w2-home');
 
   await phone.tap('tab', '预约');
-  const venue = await phone.shown('button', /营业时间: /);
-  const [name] = (await phone.session.roleAndName(venue)).name.split(' ');
-  await phone.session.click(venue);
+  const venue = (await phone.session.roleAndName(await phone.shown('button', /营业时间: /))).name;
+  await phone.tap('button', venue);
+  const [name] = venue.split(' ');
   await phone.shown('heading', name);
   await phone.shown('button', '拨打电话');
   expect(await phone.run(sidewaysScrollers, await phone.topEntry())).toEqual([]);
@@ -66,15 +67,14 @@ it('start, the tabs, a venue with its call, a product page with its picture', as
   const keyword = shop.data[0].articles[0].title;
   await phone.tap('tab', '用品');
   await phone.tap('button', keyword);
-  const product = await phone.shown('button', /满\d+元减\d+元/);
-  const productName = (await phone.session.roleAndName(product)).name;
-  await phone.session.click(product);
-  const [frame] = await phone.session.findAll('iframe', await phone.topEntry());
-  await phone.session.switchToFrame(frame);
-  const [page] = await phone.session.findAll('body');
-  const title = (await phone.session.roleAndName(await phone.shown('heading', new RegExp(keyword), page))).name;
-  expect(productName).toContain(title);
-  const picture = await phone.shown('img', /./, page);
+  const product = (await phone.session.roleAndName(await phone.shown('button', /满\d+元减\d+元/))).name;
+  await phone.tap('button', product);
+  let frame: ElementReference | undefined;
+  await until('the web page', async () => ([frame] = await phone.session.findAll('iframe', await phone.topEntry())).length > 0);
+  await phone.session.switchToFrame(frame!);
+  const title = (await phone.session.roleAndName(await phone.shown('heading', new RegExp(keyword), 'document'))).name;
+  expect(product).toContain(title);
+  const picture = await phone.shown('img', /./, 'document');
   await until('the product picture', () => phone.run<boolean>((img: HTMLImageElement) => img.complete && img.naturalWidth > 0, picture));
   await phone.session.switchToFrame(null);
   await phone.screenshot('w4-product-page');

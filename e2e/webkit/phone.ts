@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { LOGGED_IN, phoneHooks, screenshotDir, stackIsStill, TOP_ENTRY, until, type RunningServer } from '../harness';
 import { startWebKitDriver, type WebKitDriver } from './driver';
-import { WebDriverSession, type ElementReference } from './webdriver';
+import { WebDriverError, WebDriverSession, type ElementReference } from './webdriver';
 
 const SHELL = path.join(import.meta.dirname, 'phone_shell.py');
 
@@ -64,31 +64,51 @@ export class WebKitPhone {
   }
 
   /**
-   * The element of `role` whose accessible name is `name` (or matches it) within `scope`, or the
-   * top entry: of those a user can reach, drawn and not inert or hidden from assistive technology.
+   * The element of `role` whose accessible name is `name` (or matches it), in the stack's top entry
+   * or, within a framed page, the whole `document`: of those a user can reach, drawn and not inert
+   * or hidden from assistive technology. None while the page is being drawn anew under the search.
    */
-  async find(role: Role, name: string | RegExp, scope?: ElementReference): Promise<ElementReference | undefined> {
-    const within = scope ?? (await this.topEntry());
+  async find(role: Role, name: string | RegExp, within: 'top' | 'document' = 'top'): Promise<ElementReference | undefined> {
     const reachable = await this.run<ElementReference[]>(
-      (root: Element, selector: string) => [...root.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden=true]')),
-      within,
+      (scope: string | null, selector: string) => {
+        const root = scope === null ? document.documentElement : document.querySelector(scope);
+        return [...(root?.querySelectorAll(selector) ?? [])].filter((element) => element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden=true]'));
+      },
+      within === 'top' ? TOP_ENTRY : null,
       ROLES[role].selector,
     );
-    const named = await Promise.all(reachable.map((element) => this.session.roleAndName(element)));
     const matches = (text: string) => (typeof name === 'string' ? text.trim() === name : name.test(text));
-    return reachable.find((_element, index) => named[index].role === ROLES[role].computed && matches(named[index].name));
+    for (const element of reachable) {
+      const named = (await this.whileThere(() => this.session.roleAndName(element)))?.value;
+      if (named && named.role === ROLES[role].computed && matches(named.name)) return element;
+    }
+    return undefined;
   }
 
   /** Waits until the element of `role` and `name` shows, and gives it. */
-  async shown(role: Role, name: string | RegExp, scope?: ElementReference, timeout?: number): Promise<ElementReference> {
+  async shown(role: Role, name: string | RegExp, within?: 'top' | 'document', timeout?: number): Promise<ElementReference> {
     let element: ElementReference | undefined;
-    await until(`${role} "${name}"`, async () => (element = await this.find(role, name, scope)) !== undefined, timeout);
+    await until(`${role} "${name}"`, async () => (element = await this.find(role, name, within)) !== undefined, timeout);
     return element!;
   }
 
-  /** Taps the element of `role` and `name` once it shows. */
+  /** Taps the element of `role` and `name` once it shows and stands still, as a finger would. */
   async tap(role: Role, name: string | RegExp): Promise<void> {
-    await this.session.click(await this.shown(role, name));
+    await until(`a tap on ${role} "${name}"`, async () => {
+      await this.stackStill();
+      const element = await this.find(role, name);
+      return element !== undefined && (await this.whileThere(() => this.session.click(element))) !== undefined;
+    });
+  }
+
+  /** What `command` on an element gives, or undefined where the element has gone or something covers it: nothing was done. */
+  private async whileThere<T>(command: () => Promise<T>): Promise<{ value: T } | undefined> {
+    try {
+      return { value: await command() };
+    } catch (error) {
+      if (error instanceof WebDriverError && (error.code === 'stale element reference' || error.code === 'element click intercepted')) return undefined;
+      throw error;
+    }
   }
 
   async stackStill(): Promise<void> {

@@ -7,6 +7,16 @@ export interface ElementReference {
   [ELEMENT_KEY]: string;
 }
 
+/** A command the driver refused, with the protocol's name for why (`code`: "stale element reference" …). */
+export class WebDriverError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 async function command<T>(url: string, method: 'GET' | 'POST' | 'DELETE', body?: unknown): Promise<T> {
   const reply = await fetch(url, {
     method,
@@ -14,7 +24,7 @@ async function command<T>(url: string, method: 'GET' | 'POST' | 'DELETE', body?:
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const { value } = (await reply.json()) as { value: T & { error?: string; message?: string } };
-  if (!reply.ok) throw new Error(`${method} ${new URL(url).pathname}: ${value.error}: ${value.message}`);
+  if (!reply.ok) throw new WebDriverError(String(value.error), `${method} ${new URL(url).pathname}: ${value.error}: ${value.message}`);
   return value;
 }
 

@@ -27,7 +27,7 @@ export function bindBackButton(navigator: Navigator, win: Window = window): () =
   let recorded = 0;
   let traversing = false;
 
-  // Browsers without the activation API predate the skipping too.
+  // Without the activation API (older browsers) an entry is added at once.
   const userActing = () => (win.navigator.userActivation as UserActivation | undefined)?.isActive ?? true;
 
   const sync = () => {
