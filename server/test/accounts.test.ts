@@ -104,10 +104,21 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.login(second, 'pw'))).json()).toEqual({ msg: '操作成功' });
   });
 
-  it('keep upper and lower case apart', async () => {
+  // Each pair looks alike to a reader, or differs in case only: the second is refused as taken.
+  it.each([
+    ['case only', 'zhangsan', 'ZhangSan'],
+    ['case and an accent', 'Café', 'CAFÉ'],
+    ['Cyrillic letters that look Latin', 'coco', '\u0441\u043e\u0441\u043e'],
+    ['digits that look like letters', 'google', 'g00gle'],
+    ['rn for m', 'mike', 'rnike'],
+    ['a capital I for a small l', 'lily', 'Iily'],
+    ['a sharp s for ss', 'strasse', 'STRAßE'],
+  ])('refuse a new name that differs from an existing one by %s', async (_case, first, second) => {
     const app = await storeApp();
-    expect((await post(app, APP_REQUESTS.register('Café', 'pw'))).json()).toEqual({ msg: '操作成功' });
-    expect((await post(app, APP_REQUESTS.register('café', 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register(first, 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register(second, 'other'))).json()).toEqual({ msg: '用户名已存在' });
+    expect((await post(app, APP_REQUESTS.login(second, 'other'))).json()).toEqual({ msg: '用户名或密码错误' });
+    expect((await post(app, APP_REQUESTS.login(first, 'pw'))).json()).toEqual({ msg: '操作成功' });
   });
 
   it('of several registrations of one name at once, let exactly one succeed', async () => {
@@ -144,11 +155,18 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.login('bystander', 'right'), '10.3.0.2')).json()).toEqual({ msg: '操作成功' });
   });
 
-  it('stop guesses spread over many addresses at the account-wide limit', async () => {
+  it('stop guesses spread over many addresses at the account-wide limit, but not the clients that logged in to the account before', async () => {
     const app = await storeApp({ loginFailureAccountLimit: 15 });
-    await post(app, APP_REQUESTS.register('popular', 'right'));
+    await post(app, APP_REQUESTS.register('popular', 'right'), '10.5.9.1');
+    expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.9.2')).json()).toEqual({ msg: '操作成功' });
     for (let i = 0; i < 15; i++) expect((await post(app, APP_REQUESTS.login('popular', 'guess'), `10.5.0.${i}`)).statusCode).toBe(200);
     expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.1.1')).statusCode).toBe(429);
+    // Where the owner registered or logged in before, the guesses made elsewhere do not count.
+    for (const owner of ['10.5.9.1', '10.5.9.2']) expect((await post(app, APP_REQUESTS.login('popular', 'right'), owner)).json(), owner).toEqual({ msg: '操作成功' });
+    // A known client's own guesses are held to its address's limit.
+    for (let i = 0; i < 10; i++) await post(app, APP_REQUESTS.login('popular', 'guess'), '10.5.9.2');
+    expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.9.2')).statusCode).toBe(429);
+    expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.9.1')).json()).toEqual({ msg: '操作成功' });
   });
 
   it('let no more than the limit through when guesses arrive all at once', async () => {
@@ -187,6 +205,27 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     }
   });
 
+  it('free the place in line of a login whose request ended while it waited, so the next one gets the turn', async () => {
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 0, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 5000, pollMs: 50 });
+    try {
+      const first = await limits.login('gone', 'ip1');
+      let settle = (_right: boolean) => {};
+      const checked = first.check?.(() => new Promise((resolve) => (settle = resolve)));
+      const ended = new AbortController();
+      const abandoned = limits.login('gone', 'ip1', ended.signal);
+      const next = limits.login('gone', 'ip1');
+      ended.abort();
+      settle(true);
+      expect(await checked).toBe(true);
+      expect((await next).refused).toBeUndefined();
+      expect(await abandoned).toEqual({ refused: { reason: 'busy', retryAfterSeconds: 1 } });
+    } finally {
+      await accountStore.close();
+    }
+  });
+
   it('limit all account requests per address and minute, with a JSON reply and Retry-After', async () => {
     const app = await storeApp({ accountRequestsPerMinute: 3 });
     for (let i = 0; i < 3; i++) await post(app, i === 0 ? APP_REQUESTS.register('x', 'y') : APP_REQUESTS.login('x', 'y'));
@@ -206,7 +245,7 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       expect(await take('a', 0)).toEqual({ taken: true });
       expect(await take('b', 500)).toEqual({ taken: true });
       expect(await take('c', 600)).toEqual({ taken: false, full: counter, retryAfterMs: 400 });
-      await accountStore.sweep(100);
+      await accountStore.sweep(100, 0);
       expect(await take('c', 600)).toEqual({ taken: true });
       expect(await take('d', 700)).toEqual({ taken: false, full: counter, retryAfterMs: 800 });
       await accountStore.giveBack('c', ['k'], { key: 'other', since: 0 });
@@ -233,12 +272,15 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       now += 10_000;
       expect(await refusal('ip1')).toBeUndefined();
       expect(await refusal('ip1')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
-      // A success at ip2 clears ip2's count for the account, but not the account's own count.
+      // A success at ip2 clears ip2's count for the account, but not the account's own count, and
+      // makes ip2 known to the account: its failures count at its address alone.
       const owner = await limits.login('a', 'ip2');
       expect(await owner.check?.(async () => true)).toBe(true);
       expect(await refusal('ip2')).toBeUndefined();
       expect(await refusal('ip3')).toBeUndefined();
-      expect(await refusal('ip4')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
+      expect(await refusal('ip4')).toBeUndefined();
+      expect(await refusal('ip5')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
+      expect(await refusal('ip2')).toBeUndefined();
       now += 60_001;
       expect(await refusal('ip1')).toBeUndefined();
     } finally {
@@ -310,6 +352,11 @@ describe('account names', () => {
     ['combining marks only', '\u0301\u0302'],
     ['a combining mark first', '\u0301erin'],
     ['no letter or digit', '___'],
+    ['a Cyrillic letter among Latin ones', 'zh\u0430ngsan'],
+    ['a Greek letter among Latin ones', 'erin\u03c9'],
+    ['Cyrillic and Greek', '\u0438\u0432\u03c9'],
+    ['Arabic and Latin', 'erin\u0628'],
+    ['Hangul and Katakana', '\ud64d\u30bf'],
   ])('refuses a new name beside "erin" with %s', async (_case, name) => {
     const app = await accountsApp();
     await post(app, APP_REQUESTS.register('erin', 'pw'));
@@ -318,11 +365,11 @@ describe('account names', () => {
     expect(reply.json()).toEqual({ msg: '参数错误' });
   });
 
-  it('refuses a run of spaces, and takes one space, a middle dot, ASCII signs and 64 letters typed decomposed', async () => {
+  it('refuses a run of spaces, and takes one space, a middle dot, ASCII signs, 64 letters typed decomposed and one script or Latin with Chinese, Japanese or Korean', async () => {
     const app = await accountsApp();
     expect((await post(app, APP_REQUESTS.register('da ve', 'pw'))).json()).toEqual({ msg: '操作成功' });
     expect((await post(app, APP_REQUESTS.register('da  ve', 'pw'))).json()).toEqual({ msg: '参数错误' });
-    for (const name of ['克里斯·罗纳尔多', 'a.b-c_d@e', 'e\u0301'.repeat(64)]) {
+    for (const name of ['克里斯·罗纳尔多', 'a.b-c_d@e', 'e\u0301'.repeat(64), '山田タロウ', '李lei2024', '홍길동Kim', '王ㄅㄆ', 'Иван', 'Ελένη', 'ابراهيم٣']) {
       expect((await post(app, APP_REQUESTS.register(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
     }
     expect((await post(app, APP_REQUESTS.login('\u00e9'.repeat(64), 'pw'))).json()).toEqual({ msg: '操作成功' });
@@ -455,7 +502,7 @@ describe('behind a load balancer', () => {
 });
 
 describe('the SQLite account store', () => {
-  it('takes over a database of the earlier layout, names brought to the form they are compared in', async () => {
+  it('takes over a database of the earlier layout, names brought to the form they are compared in, lookalike ones kept', async () => {
     const settings = testSettings();
     fs.mkdirSync(settings.dataDir, { recursive: true });
     const earlier = new Database(path.join(settings.dataDir, 'accounts.db'));
@@ -464,15 +511,15 @@ describe('the SQLite account store', () => {
       CREATE TABLE login_failures (key TEXT NOT NULL, at INTEGER NOT NULL)`);
     const hash = await hashPassword('pw');
     const add = earlier.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)');
-    for (const name of ['cafe\u0301', 'caf\u00e9', 'ｗｉｄｅ']) add.run(name, name, hash);
+    for (const name of ['cafe\u0301', 'caf\u00e9', 'ｗｉｄｅ', 'Lily', 'lily']) add.run(name, name, hash);
     earlier.close();
 
     const app = await accountsApp({ dataDir: settings.dataDir });
-    for (const name of ['café', 'wide']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json()).toEqual({ msg: '操作成功' });
-    expect((await post(app, APP_REQUESTS.register('wide', 'pw'))).json()).toEqual({ msg: '用户名已存在' });
+    for (const name of ['café', 'wide', 'Lily', 'lily']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
+    for (const name of ['wide', 'LILY']) expect((await post(app, APP_REQUESTS.register(name, 'pw'))).json(), name).toEqual({ msg: '用户名已存在' });
   });
 
-  it('keeps its folder and files to the server\'s user: a new folder 0700, the database files 0600, earlier ones too', async () => {
+  it('keeps its folder and files to the server\'s user: a new folder 0700, an earlier one made so, the database files 0600, earlier ones too', async () => {
     const mode = (file: string) => fs.statSync(file).mode & 0o777;
     const fresh = testSettings();
     const app = await accountsApp({ dataDir: fresh.dataDir });
@@ -488,6 +535,7 @@ describe('the SQLite account store', () => {
     earlier.close();
     fs.chmodSync(path.join(older.dataDir, 'accounts.db'), 0o644);
     await post(await accountsApp({ dataDir: older.dataDir }), APP_REQUESTS.register('private', 'pw'));
+    expect(mode(older.dataDir)).toBe(0o700);
     for (const file of fs.readdirSync(older.dataDir)) expect(mode(path.join(older.dataDir, file)), file).toBe(0o600);
   });
 

@@ -24,6 +24,13 @@ const BAD_PARAMETERS = errorBody(400);
 const TOO_MANY_REQUESTS = errorBody(429);
 const FORBIDDEN = errorBody(403);
 
+/** Aborted when the request has ended: answered, or its client gone. */
+function requestEnded(reply: FastifyReply): AbortSignal {
+  const ended = new AbortController();
+  reply.raw.once('close', () => ended.abort());
+  return ended.signal;
+}
+
 /** The account service: registration and login against the account store. */
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options) => {
   const { store, publicOrigin } = options;
@@ -69,10 +76,12 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
     const refused = await limits.request(request.ip);
     if (refused) return refuse(reply, refused);
-    // Saves a hash for the common case; the unique index decides a race.
-    if ((await store.passwordHash(username)) !== undefined) return NAME_TAKEN;
+    // Saves a hash for the common case; the unique indexes decide a race.
+    if (await store.nameTaken(username)) return NAME_TAKEN;
     const passwordHash = await hashPassword(given.password);
-    return (await store.add(username, given.phone, passwordHash)) ? OK : NAME_TAKEN;
+    if (!(await store.add(username, given.phone, passwordHash))) return NAME_TAKEN;
+    await limits.registered(username, request.ip);
+    return OK;
   });
 
   app.post('/morvid/user/login', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
@@ -80,7 +89,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     // Names registered under earlier, looser rules keep working.
     const username = given && existingAccountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
-    const turn = await limits.login(username, request.ip);
+    const turn = await limits.login(username, request.ip, requestEnded(reply));
     if (turn.refused) return refuse(reply, turn.refused);
     const right = await turn.check(async () => {
       const checked = await checkPassword(await store.passwordHash(username), given.password);
