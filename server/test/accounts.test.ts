@@ -460,17 +460,23 @@ describe('account requests from web pages', () => {
 });
 
 describe('without its database', () => {
-  it('the app still builds: the content answers, account requests get 503 服务器错误, and the log says why, never the password', async () => {
+  it('the app still builds: the content answers, account requests get 503 服务器错误, and the log says why once a second, never the password', async () => {
     const log = capturedLog();
     const app = await accountsApp({ databaseUrl: `postgres://lipei:s3cret-pw@127.0.0.1:${await freePort()}/none` }, log.stream);
     expect((await app.inject({ method: 'GET', url: APP_REQUESTS.probe })).statusCode).toBe(200);
-    for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b')]) {
+    for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b'), APP_REQUESTS.login('c', 'd')]) {
       const reply = await post(app, url);
       expect(reply.statusCode).toBe(503);
       expect(reply.json()).toEqual({ msg: '服务器错误' });
     }
-    const failures = log.lines().filter((line) => line.res?.statusCode === 503 || line.msg === 'request failed');
-    expect(failures.filter((line) => line.err?.cause?.code === 'ECONNREFUSED').length).toBeGreaterThanOrEqual(2);
+    // The first failure with its stack; the others of its kind as one line with their count.
+    await expect.poll(() => log.lines().filter((line) => line.msg === 'requests failed the same way'), { timeout: 5000 }).toHaveLength(1);
+    const failures = log.lines().filter((line) => line.level === 50);
+    expect(failures.map((line) => [line.msg, line.count, line.err?.cause?.code, typeof line.err?.stack])).toEqual([
+      ['request failed', undefined, 'ECONNREFUSED', 'string'],
+      ['requests failed the same way', 2, 'ECONNREFUSED', 'undefined'],
+    ]);
+    expect(log.lines().filter((line) => line.res?.statusCode === 503)).toHaveLength(3);
     expect(log.text()).not.toContain('s3cret-pw');
   });
 });
