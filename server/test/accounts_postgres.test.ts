@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/accounts/passwords.ts';
 import { APP_REQUESTS } from './helpers.ts';
 import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { accountRequest, startServer, type AccountReply, type ServerProcess } from './server_process.ts';
@@ -191,6 +192,24 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect((await loginAll(0)).filter((result) => result !== '200 操作成功')).toEqual([]);
     expect(servers.map((server) => server.errors())).toEqual(['', '']);
   }, 180_000);
+
+  it('take over accounts of the earlier layout whose names look alike: each logs in as before, a new lookalike is refused', async () => {
+    const databaseUrl = await cluster.freshDatabase();
+    const earlier = new pg.Client(databaseUrl);
+    await earlier.connect();
+    try {
+      await earlier.query(`CREATE TABLE schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now());
+        INSERT INTO schema_migrations (version) VALUES (1), (2);
+        CREATE TABLE users (id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, username text NOT NULL UNIQUE, phone text NOT NULL, password_hash text NOT NULL, created_at timestamptz NOT NULL DEFAULT now());
+        CREATE TABLE limit_events (key text NOT NULL, attempt text NOT NULL, at bigint NOT NULL, held boolean NOT NULL DEFAULT false, PRIMARY KEY (key, attempt))`);
+      for (const name of ['Lily', 'lily']) await earlier.query('INSERT INTO users (username, phone, password_hash) VALUES ($1, $1, $2)', [name, await hashPassword('pw')]);
+    } finally {
+      await earlier.end();
+    }
+    const [server] = await twoServers(databaseUrl);
+    for (const name of ['Lily', 'lily']) expect((await accountRequest(server.origin, APP_REQUESTS.login(name, 'pw'))).msg, name).toBe('操作成功');
+    expect((await accountRequest(server.origin, APP_REQUESTS.register('LILY', 'pw'))).msg).toBe('用户名已存在');
+  }, 120_000);
 
   it('refuses to start, in one line and with a non-zero exit, when the database cannot be reached', async () => {
     const url = new URL(cluster.url);
