@@ -54,6 +54,8 @@ export interface AccountStore {
   giveBack(attempt: string, keys: readonly string[], cleared?: { key: string; since: number }): Promise<void>;
   /** Removes every event older than `before`, and the clients last known before `knownBefore`. */
   sweep(before: number, knownBefore: number): Promise<void>;
+  /** Its connections to the database: open, in use by an operation, and operations waiting for one. */
+  connections(): { open: number; inUse: number; waiting: number };
   close(): Promise<void>;
 }
 

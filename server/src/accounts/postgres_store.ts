@@ -174,6 +174,7 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           await client.query('DELETE FROM known_clients WHERE at < $1', [knownBefore]);
         }),
       ),
+    connections: () => ({ open: pool.totalCount, inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
 }

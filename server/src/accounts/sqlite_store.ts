@@ -170,6 +170,8 @@ export function openSqliteStore(dataDir: string): AccountStore {
     knows: (username, client, since) => guarded(() => sql().knows.get(username, client, since) !== undefined),
     know: (username, client, at) => guarded(() => void sql().know.run(username, client, at)),
     sweep: (before, knownBefore) => guarded(() => sweep(before, knownBefore)),
+    // Two connections, each used synchronously: none is in use between operations, none waited for.
+    connections: () => ({ open: db.open ? 2 : 0, inUse: 0, waiting: 0 }),
     close: async () => {
       counts.close();
       db.close();
