@@ -4,6 +4,7 @@ import { hash, verify } from '@node-rs/argon2';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { AccountStore } from '../src/accounts/account_store.ts';
 import { openAccountStore } from '../src/accounts/open_store.ts';
 import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
@@ -37,9 +38,27 @@ const post = (app: FastifyInstance, request: AccountRequest | string, remoteAddr
 
 const long = (length: number) => '跑'.repeat(length);
 
+/** A first login at ip1 whose password check goes on until it is settled. */
+async function heldLogin(limits: AccountLimits, account: string) {
+  const turn = await limits.login(account, 'ip1');
+  let settle = (_right: boolean) => {};
+  const checked = turn.check?.(() => new Promise((resolve) => (settle = resolve)));
+  return { checked, settle: (right: boolean) => settle(right) };
+}
+
 describe.each(STORES)('accounts on %s', (_store, store) => {
   beforeAll(() => store.start(), 60_000);
   const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await store.settings()), ...overrides });
+  /** Runs `use` with a new, migrated store of this kind, closed after. */
+  const withStore = async (use: (accountStore: AccountStore) => Promise<void>) => {
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    try {
+      await use(accountStore);
+    } finally {
+      await accountStore.close();
+    }
+  };
 
   it('register and log in with a form body, as the app sends them, and with query parameters', async () => {
     const app = await storeApp();
@@ -188,42 +207,30 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   });
 
   it('tell a login that waited too long for its turn to come back soon, not that it failed, and let the next one in once the first is settled', async () => {
-    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
-    await accountStore.migrate();
-    const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 1, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 300, pollMs: 50 });
-    try {
-      const first = await limits.login('slow', 'ip1');
-      let settle = (_right: boolean) => {};
-      const checked = first.check?.(() => new Promise((resolve) => (settle = resolve)));
+    await withStore(async (accountStore) => {
+      const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 1, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 300, pollMs: 50 });
+      const first = await heldLogin(limits, 'slow');
       expect(await limits.login('slow', 'ip1')).toEqual({ refused: { reason: 'busy', retryAfterSeconds: 1 } });
       const waiting = limits.login('slow', 'ip1');
-      settle(true);
-      expect(await checked).toBe(true);
+      first.settle(true);
+      expect(await first.checked).toBe(true);
       expect((await waiting).refused).toBeUndefined();
-    } finally {
-      await accountStore.close();
-    }
+    });
   });
 
   it('free the place in line of a login whose request ended while it waited, so the next one gets the turn', async () => {
-    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
-    await accountStore.migrate();
-    const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 0, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 5000, pollMs: 50 });
-    try {
-      const first = await limits.login('gone', 'ip1');
-      let settle = (_right: boolean) => {};
-      const checked = first.check?.(() => new Promise((resolve) => (settle = resolve)));
+    await withStore(async (accountStore) => {
+      const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 0, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 5000, pollMs: 50 });
+      const first = await heldLogin(limits, 'gone');
       const ended = new AbortController();
       const abandoned = limits.login('gone', 'ip1', ended.signal);
       const next = limits.login('gone', 'ip1');
       ended.abort();
-      settle(true);
-      expect(await checked).toBe(true);
+      first.settle(true);
+      expect(await first.checked).toBe(true);
       expect((await next).refused).toBeUndefined();
       expect(await abandoned).toEqual({ refused: { reason: 'busy', retryAfterSeconds: 1 } });
-    } finally {
-      await accountStore.close();
-    }
+    });
   });
 
   it('limit all account requests per address and minute, with a JSON reply and Retry-After', async () => {
@@ -237,9 +244,7 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   });
 
   it('count events per key in the window: a sweep drops only older ones, a give-back its attempt and the newer ones of a cleared key', async () => {
-    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
-    await accountStore.migrate();
-    try {
+    await withStore(async (accountStore) => {
       const counter = { key: 'k', limit: 2, windowMs: 1000 };
       const take = (attempt: string, at: number) => accountStore.take([counter], attempt, at);
       expect(await take('a', 0)).toEqual({ taken: true });
@@ -252,17 +257,13 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       expect(await take('d', 700)).toEqual({ taken: true });
       await accountStore.giveBack('none', [], { key: 'k', since: 600 });
       expect(await take('e', 800)).toEqual({ taken: true });
-    } finally {
-      await accountStore.close();
-    }
+    });
   });
 
   it('forget failures once they leave the window; a success forgives only its own address', async () => {
     let now = 1_000_000_000;
-    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
-    await accountStore.migrate();
-    const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
-    try {
+    await withStore(async (accountStore) => {
+      const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
       const refusal = async (address: string, account = 'a') => {
         const turn = await limits.login(account, address);
         if (!turn.refused) await turn.check(async () => false);
@@ -283,9 +284,7 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       expect(await refusal('ip2')).toBeUndefined();
       now += 60_001;
       expect(await refusal('ip1')).toBeUndefined();
-    } finally {
-      await accountStore.close();
-    }
+    });
   });
 });
 
