@@ -4,7 +4,7 @@ import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { NetworkImage } from '../platform/network_image';
-import { PageState, usePageState } from '../platform/page_state';
+import { PageState, usePageState, useWatchedState } from '../platform/page_state';
 import { CircularProgressIndicator } from '../platform/progress';
 import { AppBar } from '../platform/app_bar';
 import { SportEntity } from '../sport_entity';
@@ -95,6 +95,7 @@ export class _commodityState extends PageState {
 }
 
 function ProductRow({ state, index }: { state: _commodityState; index: number }) {
+  useWatchedState(state);
   const content = (
     <>
       <NetworkImage src={state.pictUrls[index] ?? ''} width={56} height={56} />

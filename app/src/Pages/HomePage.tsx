@@ -5,7 +5,7 @@ import type { GridNavModel } from '../Model/grid_nav_model';
 import type { NewsModel } from '../Model/NewsModel';
 import { Deferred, InTurns } from '../platform/deferred';
 import { log } from '../platform/log';
-import { PageState, usePageState } from '../platform/page_state';
+import { PageState, usePageState, useWatchedState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
 import { TextEntity } from '../text_entity';
 import { advertising } from '../widget/advertising';
@@ -120,6 +120,7 @@ export function HomePage() {
  * The news, below the first screen, follow once it has been built.
  */
 function ListView({ state, built, onBuilt }: { state: _HomePageState; built: boolean; onBuilt: () => void }) {
+  useWatchedState(state);
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
   const [steady] = useState(() => ({

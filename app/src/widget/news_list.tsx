@@ -3,7 +3,7 @@ import { NewsGatewayDao } from '../dao/news_gateway_dao';
 import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
 import { nextTask } from '../platform/frames';
 import { log } from '../platform/log';
-import { PageState } from '../platform/page_state';
+import { PageState, useWatchedState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { WindowedList } from '../platform/windowed_list';
 import { DividedList, PictureRow, RowsInTurns } from './list_row';
@@ -89,6 +89,7 @@ const NewsRow = memo(function NewsRow({ item, index, onOpen }: { item: JsonObjec
  * has come, `heldRows` rows hold its place, and rows that have come hold theirs until drawn.
  */
 export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: number }) {
+  useWatchedState(state);
   return (
     <DividedList>
       <RowsInTurns
@@ -107,6 +108,7 @@ const ROW_HEIGHT = 79;
 
 /** The rows in a list that scrolls by itself, of which only those near the screen are drawn. */
 export function ScrollingNewsRows({ state, className }: { state: NewsListState; className: string }) {
+  useWatchedState(state);
   return (
     <WindowedList
       controller={state.scrollController}
