@@ -1,7 +1,7 @@
 // Imports the entity module before any other of ours: loading it must be enough to register its conversions.
 import { describe, expect, it } from 'vitest';
 import { SportEntity, SportResultList, SportResultListMapData, SportResultListMapDataSmallImages } from './sport_entity';
-import { JsonTypeError, type JsonObject } from './generated/json/base/json_convert_content';
+import { JsonTypeError, type JsonObject } from './utils/json_value';
 
 const PRODUCT_KEYS = [
   'category_id', 'category_name', 'commission_rate', 'commission_type', 'coupon_amount', 'coupon_end_time',
