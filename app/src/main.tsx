@@ -51,7 +51,9 @@ export function startApp(container: HTMLElement): void {
 
 export async function main(container: HTMLElement): Promise<void> {
   if (await switchToWaitingBuild()) return;
-  // Account requests carry the password in their address: they never leave the page.
+  // Account requests are never handed to the worker: their timing entries do not say they were
+  // POSTs, so it would ask their addresses again and keep the replies. A request that carried a
+  // password is neither replayed nor kept.
   keepFetchedBeforeServed((url) => url.startsWith(`${settings.accountServiceBaseUrl}/`));
   await probe();
   startApp(container);

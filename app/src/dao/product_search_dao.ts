@@ -8,7 +8,7 @@ const SEARCH_PATH = '/open.taobao/taobao.tbk.dg.material.optional.php';
 const FIXED_QUERY = '&page=2&total_sales=tk_total_sales_des&tmall=0&coupon=1&start_price=0&start_tk_rate=0';
 
 /** The search request's address for `keyword`. */
-export function searchUrl(keyword: string): string {
+function searchUrl(keyword: string): string {
   return `${settings.productSearchBaseUrl}${SEARCH_PATH}?q=${encodeURIComponent(keyword)}${FIXED_QUERY}`;
 }
 
