@@ -276,6 +276,14 @@ export async function startLoggedIn(page: Page): Promise<void> {
   });
 }
 
+/** Opens the app with nobody logged in and goes on to the login page: past the splash, consent given. */
+export async function openLoginPage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await topEntry(page).getByText('跳过').tap();
+  await topEntry(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => stackKinds(page)).toEqual(['page', 'page']);
+}
+
 /**
  * From now on, how many clicks have reached the page, counted before any of its own handlers:
  * once a tap's click is counted, whatever the tap was to do has been set going.

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { NewsGatewayDao } from '../dao/news_gateway_dao';
-import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { textForm, type JsonObject, type JsonValue } from '../utils/json_value';
 import { nextTask } from '../platform/frames';
 import { log } from '../platform/log';
 import { PageState, useWatchedState } from '../platform/page_state';
