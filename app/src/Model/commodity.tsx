@@ -48,29 +48,30 @@ export class _commodityState extends PageState {
   }
 
   /** Loads the products once; a failure ends it where it happened, leaving the spinner turning. */
-  async _getData(): Promise<void> {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const reply = await ProductSearchDao.search(this.widget.keyword);
-    if (!this.mounted) return;
-    this.widget.entity.fromJson(reply);
-    const products = this.widget.entity.result_list?.map_data;
-    if (!products) return;
-    for (const product of products) {
-      this.setState(() => {
-        this.titles.push(product.title);
-        this.pictUrls.push(product.pict_url);
-        this.couponInfos.push(product.coupon_info);
-        this.itemUrls.push(product.item_url);
-        this.isLoading = false;
-      });
-      log(product.title ?? '');
-    }
-    // Also an empty result stops the spinner.
-    this.setState(() => {
-      this.isLoading = false;
+  _getData(): Promise<void> {
+    return this.load({
+      flag: 'isLoading',
+      ask: () => ProductSearchDao.search(this.widget.keyword),
+      show: (reply) => {
+        // A reply that does not decode rejects the load here, as one that does not come.
+        this.widget.entity.fromJson(reply);
+        const products = this.widget.entity.result_list?.map_data;
+        if (!products) return;
+        for (const product of products) {
+          this.setState(() => {
+            this.titles.push(product.title);
+            this.pictUrls.push(product.pict_url);
+            this.couponInfos.push(product.coupon_info);
+            this.itemUrls.push(product.item_url);
+            this.isLoading = false;
+          });
+          log(product.title ?? '');
+        }
+        // Also an empty result stops the spinner.
+        this.setState(() => {
+          this.isLoading = false;
+        });
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
+import { captureLog } from './log';
 import { PageState, usePageState, useWatchedState } from './page_state';
 
 class CounterState extends PageState {
@@ -101,4 +102,67 @@ it('draws a memoised child that watches the state it is handed at every change, 
   act(() => state._increment());
   act(() => state._increment());
   expect(screen.getByText('count 2')).toBeTruthy();
+});
+
+describe('PageState.load', () => {
+  class LoadingState extends PageState {
+    loading = false;
+    shown: string[] = [];
+    ended = false;
+    run(ask: () => Promise<string>, failure?: 'keeps the flag' | 'ends') {
+      return this.load({
+        flag: 'loading',
+        ask,
+        show: (text) =>
+          this.setState(() => {
+            this.shown.push(text);
+            this.loading = false;
+          }),
+        failure: failure && {
+          line: (error) => `失败：${String(error)}`,
+          endsWith:
+            failure === 'ends'
+              ? () => {
+                  this.loading = false;
+                  this.ended = true;
+                }
+              : undefined,
+        },
+      });
+    }
+  }
+  const fails = () => Promise.reject(new Error('断了'));
+
+  it('sets its flag while it runs, so a second load does not start, and shows what came', async () => {
+    const state = new LoadingState().mount();
+    let answer = (_: string) => {};
+    const first = state.run(() => new Promise((resolve) => (answer = resolve)));
+    expect(state.loading).toBe(true);
+    const asked: string[] = [];
+    await state.run(async () => (asked.push('again'), 'again'));
+    answer('来了');
+    await first;
+    expect([asked, state.shown, state.loading]).toEqual([[], ['来了'], false]);
+  });
+
+  it.each([
+    ['keeps the flag', true, false],
+    ['ends', false, true],
+  ] as const)('a failure is logged, and %s', async (failure, loading, ended) => {
+    const logged = captureLog();
+    const state = new LoadingState().mount();
+    await state.run(fails, failure);
+    logged.stop();
+    expect([logged.lines, state.loading, state.ended]).toEqual([['失败：Error: 断了'], loading, ended]);
+  });
+
+  it('rejects where it has no failure of its own, and drops what comes once the page is gone', async () => {
+    const state = new LoadingState().mount();
+    await expect(state.run(fails)).rejects.toThrow('断了');
+    const late = new LoadingState().mount();
+    const load = late.run(async () => '晚了');
+    late.unmount();
+    await load;
+    expect(late.shown).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from './log';
 
 /**
  * The state of a page or block: plain fields and operations, testable without a DOM.
@@ -47,12 +48,47 @@ export abstract class PageState {
     this.dispose();
   }
 
+  /**
+   * Runs one of the page's loads: `flag`, if given, is set (and drawn) before `ask` and keeps a
+   * second load from starting meanwhile; `show` takes the result in, through `setState`, and clears
+   * the flag where the page does. A result that comes once the page is gone is dropped. A failure
+   * is logged with `failure.line`, then ends the loading with `failure.endsWith`, or, without it,
+   * leaves the flag set, so the page does not load again; without `failure`, the load rejects.
+   */
+  protected async load<Flag extends string = never, T = unknown>(this: PageState & Record<NoInfer<Flag>, boolean>, { flag, ask, show, failure }: Load<Flag, T>): Promise<void> {
+    if (flag !== undefined) {
+      if (this[flag]) return;
+      this.setState(() => {
+        (this as Record<Flag, boolean>)[flag] = true;
+      });
+    }
+    let result: T;
+    try {
+      result = await ask();
+    } catch (error) {
+      if (!failure) throw error;
+      log(failure.line(error));
+      if (failure.endsWith) this.setState(failure.endsWith);
+      return;
+    }
+    if (this._mounted) show(result);
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
 
   readonly getSnapshot = (): number => this.version;
+}
+
+/** One load of a page's state; `PageState.load` runs it. */
+export interface Load<Flag extends string, T> {
+  /** The boolean field that says the load is on its way. */
+  flag?: Flag;
+  ask: () => Promise<T>;
+  show: (result: T) => void;
+  failure?: { line: (error: unknown) => string; endsWith?: () => void };
 }
 
 /**
