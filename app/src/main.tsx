@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './platform/toolkit_styles';
 import { SportsDao } from './dao/sports_dao';
-import { textForm } from './generated/json/base/json_convert_content';
 import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
@@ -11,6 +10,7 @@ import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
 import { settings } from './settings';
+import { textForm } from './utils/json_value';
 import './theme.css';
 
 /**
@@ -51,7 +51,9 @@ export function startApp(container: HTMLElement): void {
 
 export async function main(container: HTMLElement): Promise<void> {
   if (await switchToWaitingBuild()) return;
-  // Account requests carry the password in their address: they never leave the page.
+  // Account requests are never handed to the worker: their timing entries do not say they were
+  // POSTs, so it would ask their addresses again and keep the replies. A request that carried a
+  // password is neither replayed nor kept.
   keepFetchedBeforeServed((url) => url.startsWith(`${settings.accountServiceBaseUrl}/`));
   await probe();
   startApp(container);
