@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { countRequests, journeyHooks, screenshot, stackKinds, stackStill, startLoggedIn, swipe, topEntry } from './harness';
+import { countRequests, journeyHooks, nextFrame, screenshot, stackKinds, stackStill, startLoggedIn, swipe, topEntry } from './harness';
 
 const journey = journeyHooks();
 
@@ -66,6 +66,34 @@ describe('start-up', () => {
     expect(await top(page).getByText('运动，就这么简单', { exact: true }).boundingBox()).toEqual(before);
     // The app's splash took the place of the drawn one: the titles are there once.
     expect(await slogan().count()).toBe(1);
+  });
+
+  it('the splash paints while the style sheet is on its way, and the app draws nothing before the sheet applies', async () => {
+    const { page } = journey.phone;
+    const slogan = () => page.getByText('运动，就这么简单', { exact: true });
+    const skip = () => page.getByRole('button', { name: '跳过' });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the sheet.
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
+    const painted = () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    await expect.poll(painted).toBe(true);
+    const before = await slogan().boundingBox();
+    // The app's code has come and its probe been answered; it waits for the sheet all the same.
+    await expect.poll(() => journey.phone.console.includes('测试true')).toBe(true);
+    await nextFrame(page);
+    expect(await skip().count()).toBe(0);
+
+    release();
+    await expect.poll(() => skip().isVisible()).toBe(true);
+    await stackStill(page);
+    expect(await slogan().boundingBox()).toEqual(before);
+    const ring = (await skip().boundingBox())!;
+    expect([ring.x + ring.width, ring.y + ring.height, ring.width]).toEqual([390 - 25, 844 - 25, 60]);
   });
 
   it('logged in: skip early, switch tabs by tap and swipe, go back to the frozen splash', async () => {
