@@ -11,6 +11,7 @@ import {
   pageTitle,
   picturesOnScreenIn,
   screenshot,
+  softPicturesOnScreen,
   stackKinds,
   stackStill,
   startLoggedIn,
@@ -121,6 +122,7 @@ it('预约 → a venue → call → a news article → back, back', async () => 
   // This block asks for the batch after the one on the detail page.
   expect(await firstLine(newsRows(article).first())).not.toBe(headline);
   await picturesOnScreenIn(article);
+  expect(await softPicturesOnScreen(article)).toEqual([]);
   await screenshot(page, 'v4-article');
 
   await article.getByRole('button', { name: '返回' }).tap();
