@@ -172,6 +172,42 @@ describe('start-up', () => {
     expect(await ringValue(page)).toBe(frozen);
   });
 
+  it("logged in, the tab shell's code still to come: one spinner, in one place, until the home feed shows", async () => {
+    const { page } = journey.phone;
+    // Each frame, where the turning spinners within reach are drawn on the screen: their centres' heights.
+    await page.addInitScript(() => {
+      const frames: number[][] = [];
+      (window as { spinnerFrames?: number[][] }).spinnerFrames = frames;
+      const frame = () => {
+        const spinners = [...document.querySelectorAll('[role=progressbar]:not([aria-valuenow])')].filter((spinner) => !spinner.closest('[inert]') && spinner.checkVisibility({ opacityProperty: true }));
+        const boxes = spinners.map((spinner) => spinner.getBoundingClientRect()).filter((box) => box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight);
+        frames.push(boxes.map((box) => Math.round(box.top + box.height / 2)));
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/tab_navigator-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startLoggedIn(page);
+    await page.goto(journey.server.url);
+    await top(page).getByRole('button', { name: '跳过' }).tap();
+    await expect.poll(() => top(page).getByRole('progressbar').isVisible()).toBe(true);
+    await screenshot(page, 'b0-tab-shell-coming');
+    release();
+    await expect.poll(() => top(page).getByRole('button', { name: '场馆预约' }).isVisible()).toBe(true);
+    await stackStill(page);
+
+    const frames = await page.evaluate(() => (window as { spinnerFrames?: number[][] }).spinnerFrames!);
+    const first = frames.findIndex((spinners) => spinners.length > 0);
+    const last = frames.length - 1 - [...frames].reverse().findIndex((spinners) => spinners.length > 0);
+    // The middle of the pages' room above the bar, from the first frame it showed in to the last, with no frame between without it.
+    expect(new Set(frames.slice(first, last + 1).map((spinners) => spinners.join()))).toEqual(new Set([String((844 - 56) / 2)]));
+  });
+
   it("logged in: the tab shell and the home feed come without the other tabs' code, which a tab waits for when opened", async () => {
     const { page } = journey.phone;
     let release = () => {};
