@@ -54,6 +54,15 @@ export default tseslint.config(
     },
   },
   {
+    // A page loaded on demand stays so: only its own chunk imports it statically. Tests are no chunk.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    plugins: { architecture },
+    rules: {
+      'architecture/lazy-chunks': ['error', { entry: 'app/src/main.tsx', handles: 'app/src/navigator/lazy_pages.ts' }],
+    },
+  },
+  {
     // Imports run from the pages down: main → pages and widgets → loaders, entities, settings →
     // platform (which its own rule below holds).
     files: ['app/src/**/*.{ts,tsx}'],

@@ -16,8 +16,8 @@
 //   in, at a 4× slower CPU with the code the splash fetches ahead already there (the tap comes once
 //   the tab shell's chunk has come and nothing else is on its way); three runs, median.
 import type { Page } from 'playwright-core';
-import { launchPhone, networkQuiet, newsRows, nextFrame, startLoggedIn, startServer, topEntry, until } from '../e2e/harness.ts';
-import { recordFromStart, slowCpu, type Recorded } from './phone.ts';
+import { launchPhone, networkQuiet, newsRows, nextFrame, slowCpu, startLoggedIn, startServer, topEntry, until } from '../e2e/harness.ts';
+import { CPU_SLOWDOWN, recordFromStart, type Recorded } from './phone.ts';
 
 const RUNS = 3;
 
@@ -110,7 +110,7 @@ async function withPhone<T>(run: (page: Page, read: () => Promise<Recorded>) => 
     await startLoggedIn(page);
     const { read } = await recordFromStart(page);
     await page.addInitScript(MILESTONES);
-    await slowCpu(page);
+    await slowCpu(page, CPU_SLOWDOWN);
     return await run(page, read);
   } finally {
     await phone.close();

@@ -2,7 +2,8 @@
 // followed by fromJson, and fromJson against a zod schema of the same reading rules.
 import { isDeepStrictEqual } from 'node:util';
 import { z } from 'zod';
-import { parseDecimalInteger, type JsonObject } from '../app/src/generated/json/base/json_convert_content';
+import { parseDecimalInteger } from '../app/src/generated/json/base/json_convert_content';
+import type { JsonObject } from '../app/src/utils/json_value';
 import { SportEntity, SportResultListMapData } from '../app/src/sport_entity';
 import { TextEntity } from '../app/src/text_entity';
 

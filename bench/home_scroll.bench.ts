@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchPhone, networkQuiet, newsRows, picturesOnScreenIn, startServer, swipe, topEntry } from '../e2e/harness.ts';
-import { CPU_SLOWDOWN, openHome, slowCpu, startRecording } from './phone.ts';
+import { launchPhone, networkQuiet, newsRows, picturesOnScreenIn, slowCpu, startServer, swipe, topEntry } from '../e2e/harness.ts';
+import { CPU_SLOWDOWN, openHome, startRecording } from './phone.ts';
 
 const builtApp = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'index.html');
 
@@ -27,7 +27,7 @@ export default async function homeScroll(): Promise<void> {
     await networkQuiet(page);
 
     const normal = await workMs(page);
-    const cdp = await slowCpu(page);
+    const cdp = await slowCpu(page, CPU_SLOWDOWN);
     const slowed = await workMs(page);
     const recording = await startRecording(page);
 

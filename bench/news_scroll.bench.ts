@@ -3,10 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchPhone, listLength, networkQuiet, newsRows, picturesOnScreenIn, topEntry } from '../e2e/harness.ts';
+import { launchPhone, listLength, networkQuiet, newsRows, picturesOnScreenIn, slowCpu, topEntry } from '../e2e/harness.ts';
 import { serveNewsFixture } from '../e2e/news_fixture.ts';
 import { startServer } from '../server/test/server_process.ts';
-import { flickToEnd, serveManyNews, slowCpu, startRecording } from './phone.ts';
+import { flickToEnd, serveManyNews, startRecording } from './phone.ts';
 
 const ROWS = 300;
 

@@ -2,8 +2,8 @@
 // the home feed's first screen; long tasks while a finger scrolls the home feed and "最新资讯" from
 // top to bottom at a 4× slower CPU; the JavaScript heap once "最新资讯" holds 300 rows.
 import type { Page } from 'playwright-core';
-import { launchPhone, listLength, newsRows, startServer, topEntry, until, type Phone } from '../e2e/harness.ts';
-import { flickToEnd, openHome, serveManyNews, slowCpu, startRecording, type Recorded } from './phone.ts';
+import { launchPhone, listLength, newsRows, slowCpu, startServer, topEntry, until, type Phone } from '../e2e/harness.ts';
+import { CPU_SLOWDOWN, flickToEnd, openHome, serveManyNews, startRecording, type Recorded } from './phone.ts';
 
 const NEWS_ROWS = 300;
 
@@ -55,7 +55,7 @@ export default async function phone(): Promise<void> {
     const home = await withPhone(async ({ page }) => {
       await openHome(page, server.url);
       const pictureBytes = await homePictureBytes(page);
-      await slowCpu(page);
+      await slowCpu(page, CPU_SLOWDOWN);
       const recording = await startRecording(page);
       await flickToEnd(page);
       return { pictureBytes, scroll: await recording.stop() };
@@ -66,7 +66,7 @@ export default async function phone(): Promise<void> {
       await page.getByRole('button', { name: '最新资讯' }).tap();
       const news = topEntry(page);
       await newsRows(news).nth(9).waitFor();
-      const cdp = await slowCpu(page);
+      const cdp = await slowCpu(page, CPU_SLOWDOWN);
       const recording = await startRecording(page);
       const rows = () => listLength(news);
       await flickToEnd(page, async () => (await rows()) >= NEWS_ROWS);

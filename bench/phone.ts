@@ -1,6 +1,6 @@
 // What the benches that drive the app in a phone-sized Chromium share: the recorder of long tasks,
 // frame gaps and layout shifts, a slower CPU, and the way into the home feed.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { comesToRest, networkQuiet, startLoggedIn, swipe, topEntry } from '../e2e/harness.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -62,13 +62,6 @@ export async function startRecording(page: Page): Promise<{ stop(): Promise<Reco
 export async function recordFromStart(page: Page): Promise<{ read(): Promise<Recorded> }> {
   await page.addInitScript(RECORDER);
   return { read: () => recorded(page) };
-}
-
-/** Runs the page's CPU `rate` times slower, as on a mid-range phone. */
-export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
 }
 
 /** Opens the app logged in and skips the splash; resolves once the home feed shows its shortcuts, the first of its blocks. */

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { journeyHooks, screenshot, stackKinds as kinds, stackStill, toastsShown, topEntry as top } from './harness';
+import { journeyHooks, openLoginPage, screenshot, stackKinds as kinds, stackStill, toastsShown, topEntry as top } from './harness';
 
 const journey = journeyHooks();
 /** The dialog titled `title`, while it is what is on top. */
@@ -183,12 +183,8 @@ it('不同意 on the web leaves an empty screen that offers nothing, and a reloa
 });
 
 it('register → 去登录 → 同意 → back returns to the register page as it was left, with no consent dialog', async () => {
-  const { server, phone } = journey;
-  const { page } = phone;
-  await page.goto(server.url);
-  await top(page).getByText('跳过').tap();
-  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
-  await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+  const { page } = journey.phone;
+  await openLoginPage(page, journey.server.url);
   await top(page).getByRole('button', { name: '没有账号？去注册' }).tap();
   const register = top(page);
   await expect.poll(() => register.getByRole('button', { name: '注册', exact: true }).isVisible()).toBe(true);
@@ -210,12 +206,8 @@ it('register → 去登录 → 同意 → back returns to the register page as i
 });
 
 it('the agreement row\'s small box and links take a finger 24 × 24 wide; the box is still drawn 18 × 18', async () => {
-  const { server, phone } = journey;
-  const { page } = phone;
-  await page.goto(server.url);
-  await top(page).getByText('跳过').tap();
-  await top(page).getByRole('button', { name: '同意', exact: true }).tap();
-  await expect.poll(() => kinds(page)).toEqual(['page', 'page']);
+  const { page } = journey.phone;
+  await openLoginPage(page, journey.server.url);
   // Slid all the way in: what is measured is where a finger finds it.
   await stackStill(page);
   const login = top(page);

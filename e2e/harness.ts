@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page, type Request } from 'playwright-core';
 import { createServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer as startServerProcess } from '../server/test/server_process.ts';
@@ -71,6 +71,26 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   return { url: (page) => origin + page, close: () => vite.close() };
 }
 
+/**
+ * How many times slower than this machine each phone's CPU runs, through Chromium's own throttling
+ * (`E2E_CPU_SLOWDOWN`, 1 by default): the journeys are tried against a slow phone with it.
+ */
+export const cpuSlowdown = readSlowdown(process.env.E2E_CPU_SLOWDOWN);
+
+function readSlowdown(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 1;
+  const rate = Number(setting);
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`E2E_CPU_SLOWDOWN must be a number of 1 or more, not "${setting}"`);
+  return rate;
+}
+
+/** Runs the page's CPU `rate` times slower; the throttling lasts as long as the session it returns. */
+export async function slowCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
@@ -108,6 +128,10 @@ export async function launchPhone({ serviceWorkers = 'block', browser }: { servi
     serviceWorkers,
   });
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    await slowCpu(page, cpuSlowdown);
+    context.on('page', (opened) => void slowCpu(opened, cpuSlowdown));
+  }
   trackRequests(page);
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -266,6 +290,14 @@ export async function startLoggedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window === window.top) localStorage.setItem('CapacitorStorage.isLogin', 'true');
   });
+}
+
+/** Opens the app with nobody logged in and goes on to the login page: past the splash, consent given. */
+export async function openLoginPage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await topEntry(page).getByText('跳过').tap();
+  await topEntry(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => stackKinds(page)).toEqual(['page', 'page']);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { countClicks, screenshot, startFixtureServer, sharedPhoneHooks, stackKinds, toastsShown, topEntry } from './harness';
+import { comesToRest, countClicks, screenshot, startFixtureServer, sharedPhoneHooks, stackKinds, stackStill, toastsShown, topEntry } from './harness';
 
 const shared = sharedPhoneHooks(startFixtureServer, (server) => server.close());
 
@@ -15,6 +15,7 @@ it.each([
   const toast = page.getByRole('status');
   // The toast's drawn box, which the toolkit gives no role.
   const wrapper = page.locator('ion-toast .toast-wrapper');
+  await comesToRest(() => wrapper.boundingBox());
   const box = (await wrapper.boundingBox())!;
   expect(Math.abs(box.y + box.height / 2 - 844 / 2)).toBeLessThan(40);
   expect(Math.abs(box.x + box.width / 2 - 390 / 2)).toBeLessThan(2);
@@ -35,7 +36,8 @@ it('a tap outside the loading dialog changes nothing', async () => {
   await page.goto(shared.server.url('notices.html'));
   await page.getByRole('button', { name: 'open', exact: true }).tap();
   await expect.poll(() => stackKinds(page)).toEqual(['page', 'dialog']);
-  // The dialog's drawn box: the spinner on its dark square.
+  // The dialog's drawn box, once it has scaled in: the spinner on its dark square.
+  await stackStill(page);
   const drawn = topEntry(page).locator('.loading-dialog');
   const box = (await drawn.boundingBox())!;
   expect(Math.round(box.width)).toBe(100);

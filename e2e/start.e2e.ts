@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { countRequests, journeyHooks, nextFrame, screenshot, stackKinds, stackStill, startLoggedIn, swipe, topEntry } from './harness';
+import { comesToRest, countRequests, journeyHooks, nextFrame, screenshot, stackKinds, stackStill, startLoggedIn, swipe, tabPageInView, topEntry } from './harness';
 
 const journey = journeyHooks();
 
@@ -133,7 +133,11 @@ describe('start-up', () => {
     expect(await labelColor(page, '首页')).toBe(GREY);
     await top(page).getByText(/^营业时间/).first().waitFor();
     await screenshot(page, 'b3-swiped-to-booking');
-    await swipe(page, { x: 300, y: 400 }, { x: 250, y: 400 }, 4);
+    // A slow drag under half the width, from pages at rest, released there: it springs back.
+    await comesToRest(() => tabPageInView(page).boundingBox());
+    await swipe(page, { x: 300, y: 400 }, { x: 200, y: 400 }, 30);
+    await comesToRest(() => tabPageInView(page).boundingBox());
+    expect(await showsTab(page, '预约')).toBe(true);
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
     await expect.poll(() => labelColor(page, '用品')).toBe(BLUE);
     await top(page).getByText('体育器材').first().waitFor();

@@ -2,54 +2,8 @@
 // nothing behind at run time and are not followed unless asked (`followTypeImports`: modules tied by
 // their types still cannot be read or moved one without the other); dynamic import() loads later
 // and is not followed either.
-import fs from 'node:fs';
 import path from 'node:path';
-import ts from 'typescript';
-
-const CODE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs'];
-
-/** The code file a relative specifier names, or undefined (a package, a stylesheet, a picture). */
-export function resolveImport(fromFile, specifier) {
-  if (!specifier.startsWith('.')) return undefined;
-  const base = path.resolve(path.dirname(fromFile), specifier);
-  const candidates = [
-    ...(CODE_EXTENSIONS.includes(path.extname(base)) ? [base] : []),
-    ...CODE_EXTENSIONS.map((extension) => base + extension),
-    ...CODE_EXTENSIONS.map((extension) => path.join(base, 'index' + extension)),
-  ];
-  return candidates.find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
-}
-
-function isTypeOnlyImport(statement) {
-  const clause = statement.importClause;
-  if (!clause) return false;
-  if (clause.isTypeOnly) return true;
-  const bindings = clause.namedBindings;
-  return !clause.name && bindings !== undefined && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((element) => element.isTypeOnly);
-}
-
-/** The relative specifiers a file imports or re-exports for use at run time, or at all `withTypes`. */
-function relativeSpecifiers(file, withTypes) {
-  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
-  const specifiers = [];
-  for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement) && (withTypes || !isTypeOnlyImport(statement))) specifiers.push(statement.moduleSpecifier.text);
-    if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && (withTypes || !statement.isTypeOnly)) specifiers.push(statement.moduleSpecifier.text);
-  }
-  return specifiers;
-}
-
-const edgeCache = new Map();
-
-function importsOf(file, withTypes) {
-  const { mtimeMs } = fs.statSync(file);
-  const key = `${withTypes}:${file}`;
-  const cached = edgeCache.get(key);
-  if (cached?.mtimeMs === mtimeMs) return cached.targets;
-  const targets = relativeSpecifiers(file, withTypes).map((specifier) => resolveImport(file, specifier)).filter(Boolean);
-  edgeCache.set(key, { mtimeMs, targets });
-  return targets;
-}
+import { importsOf, isTypeOnlyNode, resolveImport } from './import_graph.js';
 
 /** A chain of imports from `start` to `goal`, or undefined. */
 function chain(start, goal, withTypes) {
@@ -86,11 +40,8 @@ export const noImportCycle = {
     const root = context.cwd;
     const file = path.resolve(context.filename);
     const withTypes = context.options[0]?.followTypeImports === true;
-    const typeOnly = (node) => node.importKind === 'type' || node.exportKind === 'type' ||
-      (node.type === 'ImportDeclaration' && node.specifiers.length > 0 && node.specifiers.every((specifier) => specifier.importKind === 'type'));
-
     const check = (node) => {
-      if (!node.source || (!withTypes && typeOnly(node))) return;
+      if (!node.source || (!withTypes && isTypeOnlyNode(node))) return;
       const target = resolveImport(file, node.source.value);
       if (!target) return;
       const back = chain(target, file, withTypes);

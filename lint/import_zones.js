@@ -4,7 +4,7 @@
 // takes its test beside it along ("app/src/main" is main.tsx and main.test.tsx). Type-only imports
 // and import() count as well: a layer that needs another's types depends on it all the same.
 import path from 'node:path';
-import { resolveImport } from './import_cycles.js';
+import { resolveImport } from './import_graph.js';
 
 const MODULE_NAME = /(\.test)?\.[cm]?[jt]sx?$/;
 

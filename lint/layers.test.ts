@@ -20,6 +20,8 @@ const STORE = 'architecture/import-zones: The store holds the session: ask app/s
 const REQUESTS = 'architecture/import-zones: Requests go through a loader in app/src/dao';
 const IMPORT_CALL = 'no-restricted-syntax: Open a page through its handle in app/src/navigator/lazy_pages.ts.';
 const TOOLKIT = /^no-restricted-imports: .*Use app\/src\/platform instead\.$/;
+const lazy = (target: string) =>
+  `architecture/lazy-chunks: Loaded on demand by app/src/navigator/lazy_pages.ts: import it only from inside its own chunk, and elsewhere push its handle (${target})`;
 
 describe('the layers', () => {
   it.each([
@@ -28,13 +30,14 @@ describe('the layers', () => {
     ['a model imports the page handles', 'app/src/Model/probe.ts', "import '../navigator/lazy_pages';", `${MIDDLE} (app/src/navigator/lazy_pages.ts)`],
     ['an entity takes a widget\'s type', 'app/src/entity/probe.ts', "import type { Loading } from '../widget/loading';\nexport type Shown = Loading;", `${MIDDLE} (app/src/widget/loading.tsx)`],
     ['the settings import the in-app web page', 'app/src/settings.ts', "import './webview';", `${MIDDLE} (app/src/webview.tsx)`],
-    ['a widget imports a page', 'app/src/widget/probe.tsx', "import '../Pages/LoginPage';", `${HANDLES} (app/src/Pages/LoginPage.tsx)`],
-    ['a widget imports the tab shell', 'app/src/widget/probe.tsx', "import '../navigator/tab_navigator';", `${HANDLES} (app/src/navigator/tab_navigator.tsx)`],
+    // Pages loaded on demand: their own rule refuses these as well.
+    ['a widget imports a page', 'app/src/widget/probe.tsx', "import '../Pages/LoginPage';", [lazy('app/src/Pages/LoginPage.tsx'), `${HANDLES} (app/src/Pages/LoginPage.tsx)`]],
+    ['a widget imports the tab shell', 'app/src/widget/probe.tsx', "import '../navigator/tab_navigator';", [lazy('app/src/navigator/tab_navigator.tsx'), `${HANDLES} (app/src/navigator/tab_navigator.tsx)`]],
     ['the product search page imports a page', 'app/src/Model/commodity.tsx', "import '../Pages/WelComePage';", `${HANDLES} (app/src/Pages/WelComePage.tsx)`],
     ['a page reads the store', 'app/src/Pages/probe.ts', "import '../platform/store';", STORE],
     ['a test reads the store', 'app/src/widget/probe.test.tsx', "import '../platform/store';", STORE],
   ])('%s: %s', async (_case, file, code, expected) => {
-    expect(await problems(file, code)).toEqual([expected]);
+    expect(await problems(file, code)).toEqual([expected].flat());
   });
 
   it.each([
@@ -75,6 +78,31 @@ describe('loading on demand', () => {
     ['the platform layer', 'app/src/platform/probe.ts', "export const later = () => import('./toolkit');", []],
   ])('import() in %s', async (_case, file, code, expected) => {
     expect(await problems(file, code)).toEqual(expected);
+  });
+});
+
+describe('a page loaded on demand', () => {
+  it.each([
+    ['the news block', 'app/src/widget/News.tsx', "import { Browser } from './Browser';\nexport const open = Browser;", 'app/src/widget/Browser.tsx'],
+    ['the home page, a page its handle\'s module re-exports', 'app/src/Pages/HomePage.tsx', "import { LoginPage } from './LoginPage';\nexport const open = LoginPage;", 'app/src/Pages/LoginPage.tsx'],
+    ['the splash, in the first chunk', 'app/src/Pages/WelComePage.tsx', "import '../navigator/tab_navigator';", 'app/src/navigator/tab_navigator.tsx'],
+    ['a new page, by re-exporting it', 'app/src/Pages/probe.ts', "export { MyPage } from './MyPage';", 'app/src/Pages/MyPage.tsx'],
+  ])('imported statically by %s: refused', async (_case, file, code, target) => {
+    expect(await problems(file, code)).toEqual([lazy(target)]);
+  });
+
+  it('imported by a module its chunk shares with another chunk: refused, as it would come with the other too', async () => {
+    // The text pages come with the account pages and with the Mine tab.
+    expect(await problems('app/src/widget/text_page.tsx', "import '../Pages/RegisterPage';")).toContain(lazy('app/src/Pages/RegisterPage.tsx'));
+  });
+
+  it.each([
+    ['from inside its own chunk', 'app/src/Pages/RegisterPage.tsx', "import { LoginPage } from './LoginPage';\nexport const other = LoginPage;"],
+    ['for its type alone', 'app/src/widget/News.tsx', "import type { Browser } from './Browser';\nexport type Opened = typeof Browser;"],
+    ['by a test, which is no chunk', 'app/src/widget/probe.test.tsx', "import './Browser';"],
+    ['through its handle', 'app/src/widget/News.tsx', "import { Browser } from '../navigator/lazy_pages';\nexport const open = Browser;"],
+  ])('imported %s: allowed', async (_case, file, code) => {
+    expect(await problems(file, code)).toEqual([]);
   });
 });
 

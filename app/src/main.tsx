@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './platform/toolkit_styles';
 import { SportsDao } from './dao/sports_dao';
-import { textForm } from './generated/json/base/json_convert_content';
 import { preloadNextPages, Welcome } from './Pages/WelComePage';
 import { bindBackButton } from './platform/back_button';
 import { makeStatusBarTransparentOnAndroid } from './platform/device';
@@ -12,6 +11,7 @@ import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
 import { styleSheetApplied } from './platform/style_sheet';
 import { settings } from './settings';
+import { textForm } from './utils/json_value';
 import './theme.css';
 
 /**
@@ -52,7 +52,9 @@ export function startApp(container: HTMLElement): void {
 
 export async function main(container: HTMLElement): Promise<void> {
   if (await switchToWaitingBuild()) return;
-  // Account requests carry the password in their address: they never leave the page.
+  // Account requests are never handed to the worker: their timing entries do not say they were
+  // POSTs, so it would ask their addresses again and keep the replies. A request that carried a
+  // password is neither replayed nor kept.
   keepFetchedBeforeServed((url) => url.startsWith(`${settings.accountServiceBaseUrl}/`));
   // The page's own splash shows meanwhile; the app draws nothing before its whole style sheet applies.
   await Promise.all([probe(), styleSheetApplied()]);

@@ -1,18 +1,8 @@
 // Imports the entity module before any other of ours: loading it must be enough to register its conversions.
 import { describe, expect, it } from 'vitest';
 import { SportEntity, SportResultList, SportResultListMapData, SportResultListMapDataSmallImages } from './sport_entity';
-import { JsonTypeError, type JsonObject } from './generated/json/base/json_convert_content';
-
-const PRODUCT_KEYS = [
-  'category_id', 'category_name', 'commission_rate', 'commission_type', 'coupon_amount', 'coupon_end_time',
-  'coupon_id', 'coupon_info', 'coupon_remain_count', 'coupon_share_url', 'coupon_start_fee', 'coupon_start_time',
-  'coupon_total_count', 'include_dxjh', 'include_mkt', 'info_dxjh', 'item_description', 'item_id', 'item_url',
-  'kuadian_promotion_info', 'level_one_category_id', 'level_one_category_name', 'nick', 'num_iid', 'pict_url',
-  'presale_deposit', 'presale_end_time', 'presale_start_time', 'presale_tail_end_time', 'presale_tail_start_time',
-  'provcity', 'real_post_fee', 'reserve_price', 'seller_id', 'shop_dsr', 'shop_title', 'short_title', 'small_images',
-  'superior_brand', 'title', 'tk_total_commi', 'tk_total_sales', 'url', 'user_type', 'volume', 'white_image', 'x_id',
-  'zk_final_price',
-];
+import { JsonTypeError, type JsonObject } from './utils/json_value';
+import { PRODUCT_KEYS } from './test/product_keys';
 
 function product(title: string): JsonObject {
   const json: JsonObject = Object.fromEntries(PRODUCT_KEYS.map((key) => [key, `${key} of ${title}`]));

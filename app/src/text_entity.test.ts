@@ -1,6 +1,6 @@
 // Imports the entity module before any other of ours: loading it must be enough to register its conversions.
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './generated/json/base/json_convert_content';
+import type { JsonObject } from './utils/json_value';
 import { TextEntity, TextResult, TextResultResult, TextResultResultList } from './text_entity';
 
 const reply: JsonObject = {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openServingStore } from './accounts/open_store.ts';
 import { compressReply } from './compression.ts';
 import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
+import { ServerMetrics } from './metrics.ts';
 import { PREFIX } from './prefixes.ts';
 import { parseQuery } from './query_values.ts';
 import { requestLog, type LogDestination } from './request_log.ts';
@@ -13,6 +14,7 @@ import { builtApp } from './services/built_app.ts';
 import { footballNews } from './services/football_news.ts';
 import { health } from './services/health.ts';
 import { homeDocument } from './services/home_document.ts';
+import { metricsService } from './services/metrics.ts';
 import { newsGateway } from './services/news_gateway.ts';
 import { pictures } from './services/pictures.ts';
 import { productSearch } from './services/product_search.ts';
@@ -40,9 +42,13 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   const { contentDir } = settings;
   const shells = new Set(settings.corsOrigins);
   app.decorate('publicOrigin', settings.publicOrigin);
+  const store = await openServingStore(settings, app.log);
+  app.addHook('onClose', () => store.close());
+  const metrics = new ServerMetrics(store);
 
   app.addHook('onRequest', everyReplyHeaders(shells));
   app.addHook('onSend', compressReply);
+  app.addHook('onResponse', metrics.requestAnswered);
   answerPreflights(app, shells);
 
   await app.register(sportsMock, { prefix: PREFIX.sportsMock, contentDir });
@@ -51,11 +57,10 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   await app.register(footballNews, { prefix: PREFIX.footballNews, contentDir });
   await app.register(newsGateway, { prefix: PREFIX.newsGateway, contentDir, apiKey: settings.newsApiKey });
   await app.register(productSearch, { prefix: PREFIX.productSearch, contentDir, embedders: settings.corsOrigins });
-  const store = await openServingStore(settings, app.log);
-  app.addHook('onClose', () => store.close());
   await app.register(accounts, {
     prefix: PREFIX.accounts,
     store,
+    metrics,
     publicOrigin: settings.publicOrigin,
     shells: settings.corsOrigins,
     loginFailureLimit: settings.loginFailureLimit,
@@ -65,6 +70,7 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   });
   await app.register(pictures, { prefix: PREFIX.pictures, contentDir });
   await app.register(health, { prefix: PREFIX.health, store });
+  await app.register(metricsService, { metrics, readers: settings.metricsReaders });
   if (fs.existsSync(settings.appDir)) await app.register(builtApp, { appDir: settings.appDir });
 
   // Fastify's own 404 logs the whole URL, query string included.

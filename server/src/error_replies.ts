@@ -1,6 +1,7 @@
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { logFailure } from './repeated_failures.ts';
 import { EVERY_REPLY_HEADERS } from './security_headers.ts';
 
 // What a client is told for each refusal. Framework and plugin messages are English and may quote
@@ -27,7 +28,7 @@ export function errorBody(status: number): { msg: string } {
 /** One handler for every route: a 5xx is logged and never shows its internal message. */
 export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status >= 500) request.log.error({ reqId: request.id, err: error }, 'request failed');
+  if (status >= 500) logFailure(request.log, request.id, error);
   return reply.status(status).send(errorBody(status));
 }
 

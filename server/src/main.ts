@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { prepareAccountStore } from './accounts/open_store.ts';
 import { buildApp } from './app.ts';
+import { answerWorkersForMetrics } from './cluster_metrics.ts';
 import { standardOutput } from './request_log.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
@@ -52,6 +53,7 @@ function supervise({ workers }: ServerSettings): void {
   // The workers take connections from the shared socket themselves. Handed out by this process
   // instead, a connection given to a worker that ends before taking it would wait for ever.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
+  answerWorkersForMetrics();
   let alive = 0;
   let listening = 0;
   let stopping = false;

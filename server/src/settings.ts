@@ -1,4 +1,5 @@
 import os from 'node:os';
+import proxyAddr from '@fastify/proxy-addr';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,8 @@ export interface ServerSettings {
   publicOrigin: string | undefined;
   /** Addresses of the proxies whose X-Forwarded-For names the client; none when empty. */
   trustProxy: string[];
+  /** Addresses and CIDR ranges that may read `GET /metrics`. */
+  metricsReaders: string[];
 }
 
 export const DEFAULT_NEWS_API_KEY = '5d41402abc4b2a76b9719d911017c592';
@@ -73,6 +76,16 @@ function publicOrigin(env: NodeJS.ProcessEnv): string | undefined {
   return new URL(given[0]).origin;
 }
 
+function addressRanges(env: NodeJS.ProcessEnv, name: string, fallback: string): string[] {
+  const given = list(env[name] ?? fallback);
+  try {
+    proxyAddr.compile(given);
+  } catch {
+    throw new Error(`${name} must list addresses or CIDR ranges such as 10.0.0.0/8, not "${env[name]}"`);
+  }
+  return given;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: wholeNumber(env, 'PORT', 8080),
@@ -91,5 +104,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     corsOrigins: origins(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     publicOrigin: publicOrigin(env),
     trustProxy: list(env.TRUST_PROXY),
+    metricsReaders: addressRanges(env, 'METRICS_READERS', '127.0.0.0/8,::1'),
   };
 }

@@ -4,6 +4,7 @@ import { hash, verify } from '@node-rs/argon2';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { AccountStore } from '../src/accounts/account_store.ts';
 import { openAccountStore } from '../src/accounts/open_store.ts';
 import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
@@ -37,9 +38,27 @@ const post = (app: FastifyInstance, request: AccountRequest | string, remoteAddr
 
 const long = (length: number) => '跑'.repeat(length);
 
+/** A first login at ip1 whose password check goes on until it is settled. */
+async function heldLogin(limits: AccountLimits, account: string) {
+  const turn = await limits.login(account, 'ip1');
+  let settle = (_right: boolean) => {};
+  const checked = turn.check?.(() => new Promise((resolve) => (settle = resolve)));
+  return { checked, settle: (right: boolean) => settle(right) };
+}
+
 describe.each(STORES)('accounts on %s', (_store, store) => {
   beforeAll(() => store.start(), 60_000);
   const storeApp = async (overrides: Partial<ServerSettings> = {}) => accountsApp({ ...(await store.settings()), ...overrides });
+  /** Runs `use` with a new, migrated store of this kind, closed after. */
+  const withStore = async (use: (accountStore: AccountStore) => Promise<void>) => {
+    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
+    await accountStore.migrate();
+    try {
+      await use(accountStore);
+    } finally {
+      await accountStore.close();
+    }
+  };
 
   it('register and log in with a form body, as the app sends them, and with query parameters', async () => {
     const app = await storeApp();
@@ -104,10 +123,21 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.login(second, 'pw'))).json()).toEqual({ msg: '操作成功' });
   });
 
-  it('keep upper and lower case apart', async () => {
+  // Each pair looks alike to a reader, or differs in case only: the second is refused as taken.
+  it.each([
+    ['case only', 'zhangsan', 'ZhangSan'],
+    ['case and an accent', 'Café', 'CAFÉ'],
+    ['Cyrillic letters that look Latin', 'coco', '\u0441\u043e\u0441\u043e'],
+    ['digits that look like letters', 'google', 'g00gle'],
+    ['rn for m', 'mike', 'rnike'],
+    ['a capital I for a small l', 'lily', 'Iily'],
+    ['a sharp s for ss', 'strasse', 'STRAßE'],
+  ])('refuse a new name that differs from an existing one by %s', async (_case, first, second) => {
     const app = await storeApp();
-    expect((await post(app, APP_REQUESTS.register('Café', 'pw'))).json()).toEqual({ msg: '操作成功' });
-    expect((await post(app, APP_REQUESTS.register('café', 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register(first, 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.register(second, 'other'))).json()).toEqual({ msg: '用户名已存在' });
+    expect((await post(app, APP_REQUESTS.login(second, 'other'))).json()).toEqual({ msg: '用户名或密码错误' });
+    expect((await post(app, APP_REQUESTS.login(first, 'pw'))).json()).toEqual({ msg: '操作成功' });
   });
 
   it('of several registrations of one name at once, let exactly one succeed', async () => {
@@ -144,11 +174,18 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
     expect((await post(app, APP_REQUESTS.login('bystander', 'right'), '10.3.0.2')).json()).toEqual({ msg: '操作成功' });
   });
 
-  it('stop guesses spread over many addresses at the account-wide limit', async () => {
+  it('stop guesses spread over many addresses at the account-wide limit, but not the clients that logged in to the account before', async () => {
     const app = await storeApp({ loginFailureAccountLimit: 15 });
-    await post(app, APP_REQUESTS.register('popular', 'right'));
+    await post(app, APP_REQUESTS.register('popular', 'right'), '10.5.9.1');
+    expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.9.2')).json()).toEqual({ msg: '操作成功' });
     for (let i = 0; i < 15; i++) expect((await post(app, APP_REQUESTS.login('popular', 'guess'), `10.5.0.${i}`)).statusCode).toBe(200);
     expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.1.1')).statusCode).toBe(429);
+    // Where the owner registered or logged in before, the guesses made elsewhere do not count.
+    for (const owner of ['10.5.9.1', '10.5.9.2']) expect((await post(app, APP_REQUESTS.login('popular', 'right'), owner)).json(), owner).toEqual({ msg: '操作成功' });
+    // A known client's own guesses are held to its address's limit.
+    for (let i = 0; i < 10; i++) await post(app, APP_REQUESTS.login('popular', 'guess'), '10.5.9.2');
+    expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.9.2')).statusCode).toBe(429);
+    expect((await post(app, APP_REQUESTS.login('popular', 'right'), '10.5.9.1')).json()).toEqual({ msg: '操作成功' });
   });
 
   it('let no more than the limit through when guesses arrive all at once', async () => {
@@ -170,21 +207,30 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   });
 
   it('tell a login that waited too long for its turn to come back soon, not that it failed, and let the next one in once the first is settled', async () => {
-    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
-    await accountStore.migrate();
-    const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 1, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 300, pollMs: 50 });
-    try {
-      const first = await limits.login('slow', 'ip1');
-      let settle = (_right: boolean) => {};
-      const checked = first.check?.(() => new Promise((resolve) => (settle = resolve)));
+    await withStore(async (accountStore) => {
+      const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 1, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 300, pollMs: 50 });
+      const first = await heldLogin(limits, 'slow');
       expect(await limits.login('slow', 'ip1')).toEqual({ refused: { reason: 'busy', retryAfterSeconds: 1 } });
       const waiting = limits.login('slow', 'ip1');
-      settle(true);
-      expect(await checked).toBe(true);
+      first.settle(true);
+      expect(await first.checked).toBe(true);
       expect((await waiting).refused).toBeUndefined();
-    } finally {
-      await accountStore.close();
-    }
+    });
+  });
+
+  it('free the place in line of a login whose request ended while it waited, so the next one gets the turn', async () => {
+    await withStore(async (accountStore) => {
+      const limits = new AccountLimits(accountStore, { loginFailureLimit: 1, loginFailureAccountLimit: 0, loginFailureWindowMinutes: 15, accountRequestsPerMinute: 0 }, Date.now, { maxWaitMs: 5000, pollMs: 50 });
+      const first = await heldLogin(limits, 'gone');
+      const ended = new AbortController();
+      const abandoned = limits.login('gone', 'ip1', ended.signal);
+      const next = limits.login('gone', 'ip1');
+      ended.abort();
+      first.settle(true);
+      expect(await first.checked).toBe(true);
+      expect((await next).refused).toBeUndefined();
+      expect(await abandoned).toEqual({ refused: { reason: 'busy', retryAfterSeconds: 1 } });
+    });
   });
 
   it('limit all account requests per address and minute, with a JSON reply and Retry-After', async () => {
@@ -198,32 +244,26 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
   });
 
   it('count events per key in the window: a sweep drops only older ones, a give-back its attempt and the newer ones of a cleared key', async () => {
-    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
-    await accountStore.migrate();
-    try {
+    await withStore(async (accountStore) => {
       const counter = { key: 'k', limit: 2, windowMs: 1000 };
       const take = (attempt: string, at: number) => accountStore.take([counter], attempt, at);
       expect(await take('a', 0)).toEqual({ taken: true });
       expect(await take('b', 500)).toEqual({ taken: true });
       expect(await take('c', 600)).toEqual({ taken: false, full: counter, retryAfterMs: 400 });
-      await accountStore.sweep(100);
+      await accountStore.sweep(100, 0);
       expect(await take('c', 600)).toEqual({ taken: true });
       expect(await take('d', 700)).toEqual({ taken: false, full: counter, retryAfterMs: 800 });
       await accountStore.giveBack('c', ['k'], { key: 'other', since: 0 });
       expect(await take('d', 700)).toEqual({ taken: true });
       await accountStore.giveBack('none', [], { key: 'k', since: 600 });
       expect(await take('e', 800)).toEqual({ taken: true });
-    } finally {
-      await accountStore.close();
-    }
+    });
   });
 
   it('forget failures once they leave the window; a success forgives only its own address', async () => {
     let now = 1_000_000_000;
-    const accountStore = openAccountStore({ ...testSettings(), ...(await store.settings()) });
-    await accountStore.migrate();
-    const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
-    try {
+    await withStore(async (accountStore) => {
+      const limits = new AccountLimits(accountStore, { loginFailureLimit: 2, loginFailureAccountLimit: 4, loginFailureWindowMinutes: 1, accountRequestsPerMinute: 0 }, () => now);
       const refusal = async (address: string, account = 'a') => {
         const turn = await limits.login(account, address);
         if (!turn.refused) await turn.check(async () => false);
@@ -233,17 +273,18 @@ describe.each(STORES)('accounts on %s', (_store, store) => {
       now += 10_000;
       expect(await refusal('ip1')).toBeUndefined();
       expect(await refusal('ip1')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
-      // A success at ip2 clears ip2's count for the account, but not the account's own count.
+      // A success at ip2 clears ip2's count for the account, but not the account's own count, and
+      // makes ip2 known to the account: its failures count at its address alone.
       const owner = await limits.login('a', 'ip2');
       expect(await owner.check?.(async () => true)).toBe(true);
       expect(await refusal('ip2')).toBeUndefined();
       expect(await refusal('ip3')).toBeUndefined();
-      expect(await refusal('ip4')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
+      expect(await refusal('ip4')).toBeUndefined();
+      expect(await refusal('ip5')).toEqual({ reason: 'failures', retryAfterSeconds: 50 });
+      expect(await refusal('ip2')).toBeUndefined();
       now += 60_001;
       expect(await refusal('ip1')).toBeUndefined();
-    } finally {
-      await accountStore.close();
-    }
+    });
   });
 });
 
@@ -310,6 +351,11 @@ describe('account names', () => {
     ['combining marks only', '\u0301\u0302'],
     ['a combining mark first', '\u0301erin'],
     ['no letter or digit', '___'],
+    ['a Cyrillic letter among Latin ones', 'zh\u0430ngsan'],
+    ['a Greek letter among Latin ones', 'erin\u03c9'],
+    ['Cyrillic and Greek', '\u0438\u0432\u03c9'],
+    ['Arabic and Latin', 'erin\u0628'],
+    ['Hangul and Katakana', '\ud64d\u30bf'],
   ])('refuses a new name beside "erin" with %s', async (_case, name) => {
     const app = await accountsApp();
     await post(app, APP_REQUESTS.register('erin', 'pw'));
@@ -318,11 +364,11 @@ describe('account names', () => {
     expect(reply.json()).toEqual({ msg: '参数错误' });
   });
 
-  it('refuses a run of spaces, and takes one space, a middle dot, ASCII signs and 64 letters typed decomposed', async () => {
+  it('refuses a run of spaces, and takes one space, a middle dot, ASCII signs, 64 letters typed decomposed and one script or Latin with Chinese, Japanese or Korean', async () => {
     const app = await accountsApp();
     expect((await post(app, APP_REQUESTS.register('da ve', 'pw'))).json()).toEqual({ msg: '操作成功' });
     expect((await post(app, APP_REQUESTS.register('da  ve', 'pw'))).json()).toEqual({ msg: '参数错误' });
-    for (const name of ['克里斯·罗纳尔多', 'a.b-c_d@e', 'e\u0301'.repeat(64)]) {
+    for (const name of ['克里斯·罗纳尔多', 'a.b-c_d@e', 'e\u0301'.repeat(64), '山田タロウ', '李lei2024', '홍길동Kim', '王ㄅㄆ', 'Иван', 'Ελένη', 'ابراهيم٣']) {
       expect((await post(app, APP_REQUESTS.register(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
     }
     expect((await post(app, APP_REQUESTS.login('\u00e9'.repeat(64), 'pw'))).json()).toEqual({ msg: '操作成功' });
@@ -413,17 +459,23 @@ describe('account requests from web pages', () => {
 });
 
 describe('without its database', () => {
-  it('the app still builds: the content answers, account requests get 503 服务器错误, and the log says why, never the password', async () => {
+  it('the app still builds: the content answers, account requests get 503 服务器错误, and the log says why once a second, never the password', async () => {
     const log = capturedLog();
     const app = await accountsApp({ databaseUrl: `postgres://lipei:s3cret-pw@127.0.0.1:${await freePort()}/none` }, log.stream);
     expect((await app.inject({ method: 'GET', url: APP_REQUESTS.probe })).statusCode).toBe(200);
-    for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b')]) {
+    for (const url of [APP_REQUESTS.login('a', 'b'), APP_REQUESTS.register('a', 'b'), APP_REQUESTS.login('c', 'd')]) {
       const reply = await post(app, url);
       expect(reply.statusCode).toBe(503);
       expect(reply.json()).toEqual({ msg: '服务器错误' });
     }
-    const failures = log.lines().filter((line) => line.res?.statusCode === 503 || line.msg === 'request failed');
-    expect(failures.filter((line) => line.err?.cause?.code === 'ECONNREFUSED').length).toBeGreaterThanOrEqual(2);
+    // The first failure with its stack; the others of its kind as one line with their count.
+    await expect.poll(() => log.lines().filter((line) => line.msg === 'requests failed the same way'), { timeout: 5000 }).toHaveLength(1);
+    const failures = log.lines().filter((line) => line.level === 50);
+    expect(failures.map((line) => [line.msg, line.count, line.err?.cause?.code, typeof line.err?.stack])).toEqual([
+      ['request failed', undefined, 'ECONNREFUSED', 'string'],
+      ['requests failed the same way', 2, 'ECONNREFUSED', 'undefined'],
+    ]);
+    expect(log.lines().filter((line) => line.res?.statusCode === 503)).toHaveLength(3);
     expect(log.text()).not.toContain('s3cret-pw');
   });
 });
@@ -455,7 +507,7 @@ describe('behind a load balancer', () => {
 });
 
 describe('the SQLite account store', () => {
-  it('takes over a database of the earlier layout, names brought to the form they are compared in', async () => {
+  it('takes over a database of the earlier layout, names brought to the form they are compared in, lookalike ones kept', async () => {
     const settings = testSettings();
     fs.mkdirSync(settings.dataDir, { recursive: true });
     const earlier = new Database(path.join(settings.dataDir, 'accounts.db'));
@@ -464,15 +516,15 @@ describe('the SQLite account store', () => {
       CREATE TABLE login_failures (key TEXT NOT NULL, at INTEGER NOT NULL)`);
     const hash = await hashPassword('pw');
     const add = earlier.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)');
-    for (const name of ['cafe\u0301', 'caf\u00e9', 'ｗｉｄｅ']) add.run(name, name, hash);
+    for (const name of ['cafe\u0301', 'caf\u00e9', 'ｗｉｄｅ', 'Lily', 'lily']) add.run(name, name, hash);
     earlier.close();
 
     const app = await accountsApp({ dataDir: settings.dataDir });
-    for (const name of ['café', 'wide']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json()).toEqual({ msg: '操作成功' });
-    expect((await post(app, APP_REQUESTS.register('wide', 'pw'))).json()).toEqual({ msg: '用户名已存在' });
+    for (const name of ['café', 'wide', 'Lily', 'lily']) expect((await post(app, APP_REQUESTS.login(name, 'pw'))).json(), name).toEqual({ msg: '操作成功' });
+    for (const name of ['wide', 'LILY']) expect((await post(app, APP_REQUESTS.register(name, 'pw'))).json(), name).toEqual({ msg: '用户名已存在' });
   });
 
-  it('keeps its folder and files to the server\'s user: a new folder 0700, the database files 0600, earlier ones too', async () => {
+  it('keeps its folder and files to the server\'s user: a new folder 0700, an earlier one made so, the database files 0600, earlier ones too', async () => {
     const mode = (file: string) => fs.statSync(file).mode & 0o777;
     const fresh = testSettings();
     const app = await accountsApp({ dataDir: fresh.dataDir });
@@ -488,6 +540,7 @@ describe('the SQLite account store', () => {
     earlier.close();
     fs.chmodSync(path.join(older.dataDir, 'accounts.db'), 0o644);
     await post(await accountsApp({ dataDir: older.dataDir }), APP_REQUESTS.register('private', 'pw'));
+    expect(mode(older.dataDir)).toBe(0o700);
     for (const file of fs.readdirSync(older.dataDir)) expect(mode(path.join(older.dataDir, file)), file).toBe(0o600);
   });
 

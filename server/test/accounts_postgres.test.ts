@@ -1,4 +1,6 @@
+import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/accounts/passwords.ts';
 import { APP_REQUESTS } from './helpers.ts';
 import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { accountRequest, startServer, type AccountReply, type ServerProcess } from './server_process.ts';
@@ -15,12 +17,26 @@ afterEach(async () => {
 });
 
 /** Two servers over one new database, without the per-minute limit: the tests come from one address. */
-async function twoServers(): Promise<[ServerProcess, ServerProcess]> {
-  const env = { DATABASE_URL: await cluster.freshDatabase(), ACCOUNT_REQUESTS_PER_MINUTE: '0', WORKERS: '2' };
+async function twoServers(databaseUrl?: string): Promise<[ServerProcess, ServerProcess]> {
+  const env = { DATABASE_URL: databaseUrl ?? (await cluster.freshDatabase()), ACCOUNT_REQUESTS_PER_MINUTE: '0', WORKERS: '2' };
   const servers = await Promise.all([startServer(env), startServer(env)]);
   running.push(...servers);
   return servers;
 }
+
+/** Logins whose password is being checked, or whose room the store has not given back: held events of the last 30 s. */
+async function heldRoom(databaseUrl: string): Promise<number> {
+  const client = new pg.Client(databaseUrl);
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ held: number }>('SELECT count(*)::integer AS held FROM limit_events WHERE held AND at > $1', [Date.now() - 30_000]);
+    return rows[0].held;
+  } finally {
+    await client.end();
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const names = (count: number, prefix: string) => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
 // Every user at an address of their own, as many people are: a login counts against its address while it is checked.
@@ -91,25 +107,57 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect((await accountRequest(server.origin, APP_REQUESTS.register('新人', 'pw'))).msg).toBe('操作成功');
   }, 120_000);
 
-  it('answer account requests with 503 within seconds while the database does not answer at all, and recover when it does', async () => {
-    const [server] = await twoServers();
-    expect((await accountRequest(server.origin, APP_REQUESTS.register('冻结', 'pw'))).msg).toBe('操作成功');
+  it('answer every account request within 3 s while the database does not answer at all, 503 服务器错误 then, and log in again as soon as it does', async () => {
+    const servers = await twoServers();
+    const users = names(40, '冻结');
+    const registered = await Promise.all(users.map((name, index) => settled(accountRequest(servers[index % 2].origin, APP_REQUESTS.register(name, `pw-${name}`), addressOf(index)))));
+    expect(registered.filter((msg) => msg !== '操作成功')).toEqual([]);
+    // Every user logs in again and again, each reply timed, while the database is frozen for 6 s.
+    const replies: { ms: number; result: string }[] = [];
+    let frozen = true;
+    const loginsWhileFrozen = users.map(async (name, index) => {
+      while (frozen) {
+        const sent = performance.now();
+        const result = await outcome(accountRequest(servers[index % 2].origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index)));
+        replies.push({ ms: Math.round(performance.now() - sent), result });
+      }
+    });
     cluster.pause();
     try {
-      const started = performance.now();
-      expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 503, msg: '服务器错误' });
-      expect(performance.now() - started).toBeLessThan(15_000);
-      expect((await fetch(`${server.origin}${APP_REQUESTS.probe}`)).status).toBe(200);
-      // A balancer sees it: live, not ready, and told so soon.
-      expect((await fetch(`${server.origin}/health/live`)).status).toBe(200);
-      const asked = performance.now();
-      expect((await fetch(`${server.origin}/health/ready`)).status).toBe(503);
-      expect(performance.now() - asked).toBeLessThan(5_000);
+      await pause(6000);
+      // A balancer sees it: live, not ready.
+      expect((await fetch(`${servers[0].origin}/health/live`)).status).toBe(200);
+      expect((await fetch(`${servers[0].origin}/health/ready`)).status).toBe(503);
+      expect((await fetch(`${servers[0].origin}${APP_REQUESTS.probe}`)).status).toBe(200);
     } finally {
       cluster.resume();
+      frozen = false;
     }
-    expect(await accountRequest(server.origin, APP_REQUESTS.login('冻结', 'pw'))).toMatchObject({ status: 200, msg: '操作成功' });
-    await expect.poll(async () => (await fetch(`${server.origin}/health/ready`)).status, { timeout: 10_000 }).toBe(200);
+    await Promise.all(loginsWhileFrozen);
+    expect(replies.filter((reply) => reply.ms >= 3000)).toEqual([]);
+    expect(replies.filter((reply) => reply.result !== '200 操作成功' && reply.result !== '503 服务器错误')).toEqual([]);
+    expect(replies.filter((reply) => reply.result === '503 服务器错误').length).toBeGreaterThan(users.length);
+    // Back without a restart.
+    await expect.poll(() => outcome(accountRequest(servers[0].origin, APP_REQUESTS.login(users[0], `pw-${users[0]}`), addressOf(0))), { timeout: 5000 }).toBe('200 操作成功');
+    const after = await Promise.all(users.map((name, index) => outcome(accountRequest(servers[(index + 1) % 2].origin, APP_REQUESTS.login(name, `pw-${name}`), addressOf(index)))));
+    expect(after.filter((result) => result !== '200 操作成功')).toEqual([]);
+    await expect.poll(async () => (await fetch(`${servers[1].origin}/health/ready`)).status, { timeout: 5000 }).toBe(200);
+  }, 120_000);
+
+  it('free the room every login of an address held once its request has ended, also when the database cut its connections under it', async () => {
+    const databaseUrl = await cluster.freshDatabase();
+    const servers = await twoServers(databaseUrl);
+    expect((await accountRequest(servers[0].origin, APP_REQUESTS.register('同址', 'pw'))).msg).toBe('操作成功');
+    for (let round = 0; round < 8; round++) {
+      // Ten at once, as many as one address may have checked at a time; the connections are cut as the first is answered.
+      let cut: Promise<void> | undefined;
+      const logins = await Promise.all(
+        Array.from({ length: 10 }, (_, index) => outcome(accountRequest(servers[index % 2].origin, APP_REQUESTS.login('同址', 'pw'), '127.0.0.7')).finally(() => (cut ??= cluster.cutConnections()))),
+      );
+      await cut;
+      expect(logins.filter((result) => result !== '200 操作成功' && result !== '503 服务器错误')).toEqual([]);
+    }
+    await expect.poll(() => heldRoom(databaseUrl), { timeout: 5000 }).toBe(0);
   }, 120_000);
 
   it.each([
@@ -144,6 +192,24 @@ describe('accounts on two servers over one PostgreSQL database', () => {
     expect((await loginAll(0)).filter((result) => result !== '200 操作成功')).toEqual([]);
     expect(servers.map((server) => server.errors())).toEqual(['', '']);
   }, 180_000);
+
+  it('take over accounts of the earlier layout whose names look alike: each logs in as before, a new lookalike is refused', async () => {
+    const databaseUrl = await cluster.freshDatabase();
+    const earlier = new pg.Client(databaseUrl);
+    await earlier.connect();
+    try {
+      await earlier.query(`CREATE TABLE schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now());
+        INSERT INTO schema_migrations (version) VALUES (1), (2);
+        CREATE TABLE users (id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, username text NOT NULL UNIQUE, phone text NOT NULL, password_hash text NOT NULL, created_at timestamptz NOT NULL DEFAULT now());
+        CREATE TABLE limit_events (key text NOT NULL, attempt text NOT NULL, at bigint NOT NULL, held boolean NOT NULL DEFAULT false, PRIMARY KEY (key, attempt))`);
+      for (const name of ['Lily', 'lily']) await earlier.query('INSERT INTO users (username, phone, password_hash) VALUES ($1, $1, $2)', [name, await hashPassword('pw')]);
+    } finally {
+      await earlier.end();
+    }
+    const [server] = await twoServers(databaseUrl);
+    for (const name of ['Lily', 'lily']) expect((await accountRequest(server.origin, APP_REQUESTS.login(name, 'pw'))).msg, name).toBe('操作成功');
+    expect((await accountRequest(server.origin, APP_REQUESTS.register('LILY', 'pw'))).msg).toBe('用户名已存在');
+  }, 120_000);
 
   it('refuses to start, in one line and with a non-zero exit, when the database cannot be reached', async () => {
     const url = new URL(cluster.url);

@@ -87,7 +87,7 @@ describe.each([
     for (const reply of refused) expect(Number(reply.retryAfter)).toBeGreaterThan(0);
   }, 120_000);
 
-  it('refuse the guessing address, not the owner at another one, until the account-wide limit', async () => {
+  it('refuse the guessing address, not the owner at another one, and at the account-wide limit only clients that never logged in', async () => {
     const origins = await deploy({ ACCOUNT_REQUESTS_PER_MINUTE: '0', LOGIN_FAILURE_ACCOUNT_LIMIT: '25' });
     expect(await msgOf(origins[0], APP_REQUESTS.register('owner', 'right'))).toBe('操作成功');
     const guesses = await atOnce(12, (index) => accountRequest(origins[index % 2], APP_REQUESTS.login('owner', `guess${index}`), '127.0.0.2'));
@@ -97,8 +97,11 @@ describe.each([
     expect(Number(guesser.retryAfter)).toBeGreaterThan(800);
     expect((await accountRequest(origins[0], APP_REQUESTS.login('owner', 'right'), '127.0.0.3')).msg).toBe('操作成功');
 
-    // Guesses from many addresses: the account's own count stops them, for everyone.
+    // Guesses from many addresses: the account's own count stops them, and every client new to the
+    // account; the owner, where they logged in before, is let in.
     await atOnce(15, (index) => accountRequest(origins[index % 2], APP_REQUESTS.login('owner', 'guess'), `127.0.1.${index + 1}`));
-    expect((await accountRequest(origins[1], APP_REQUESTS.login('owner', 'right'), '127.0.0.3')).status).toBe(429);
+    expect((await accountRequest(origins[1], APP_REQUESTS.login('owner', 'right'), '127.0.0.4')).status).toBe(429);
+    expect((await accountRequest(origins[1], APP_REQUESTS.login('owner', 'right'), '127.0.0.3')).msg).toBe('操作成功');
+    expect((await accountRequest(origins[0], APP_REQUESTS.login('owner', 'right'), '127.0.0.1')).msg).toBe('操作成功');
   }, 120_000);
 });

@@ -21,7 +21,7 @@ export interface LogLine {
   msg?: string;
   req?: { method?: string; path?: string };
   res?: { statusCode?: number };
-  err?: { cause?: { code?: string } };
+  err?: { stack?: string; cause?: { code?: string } };
   [field: string]: unknown;
 }
 

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { SportEntity } from '../../app/src/sport_entity.ts';
 import { NaviEntity } from '../../app/src/entity/navi_entity.ts';
 import { TextEntity } from '../../app/src/text_entity.ts';
-import type { JsonObject } from '../../app/src/generated/json/base/json_convert_content.ts';
+import type { JsonObject } from '../../app/src/utils/json_value.ts';
 import { acceptsWebp, twinOf } from '../src/services/pictures.ts';
 import { APP_REQUESTS, GRID_KEYWORDS, testApp } from './helpers.ts';
 

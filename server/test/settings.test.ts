@@ -49,3 +49,17 @@ describe('PUBLIC_ORIGIN', () => {
     expect(() => readSettings({ PUBLIC_ORIGIN: text })).toThrow(/^PUBLIC_ORIGIN must/);
   });
 });
+
+describe('METRICS_READERS', () => {
+  it.each([
+    [undefined, ['127.0.0.0/8', '::1']],
+    ['10.0.0.0/8, 2001:db8::/32,192.0.2.7', ['10.0.0.0/8', '2001:db8::/32', '192.0.2.7']],
+    ['', []],
+  ])('%j gives %j', (text, expected) => {
+    expect(readSettings({ METRICS_READERS: text }).metricsReaders).toEqual(expected);
+  });
+
+  it.each(['prometheus.internal', '10.0.0.0/33', '10.0.0.1-10.0.0.9'])('refuses %j at the start', (text) => {
+    expect(() => readSettings({ METRICS_READERS: text })).toThrow(/^METRICS_READERS must list addresses or CIDR ranges/);
+  });
+});

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../generated/json/base/json_convert_content';
+import type { JsonObject } from '../utils/json_value';
 import { readModelList } from './json_fields';
 import { NewsModel } from './NewsModel';
 

@@ -4,7 +4,7 @@ import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { NetworkImage } from '../platform/network_image';
-import { PageState, usePageState } from '../platform/page_state';
+import { PageState, usePageState, useWatchedState } from '../platform/page_state';
 import { CircularProgressIndicator } from '../platform/progress';
 import { AppBar } from '../platform/app_bar';
 import { SportEntity } from '../sport_entity';
@@ -48,29 +48,30 @@ export class _commodityState extends PageState {
   }
 
   /** Loads the products once; a failure ends it where it happened, leaving the spinner turning. */
-  async _getData(): Promise<void> {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const reply = await ProductSearchDao.search(this.widget.keyword);
-    if (!this.mounted) return;
-    this.widget.entity.fromJson(reply);
-    const products = this.widget.entity.result_list?.map_data;
-    if (!products) return;
-    for (const product of products) {
-      this.setState(() => {
-        this.titles.push(product.title);
-        this.pictUrls.push(product.pict_url);
-        this.couponInfos.push(product.coupon_info);
-        this.itemUrls.push(product.item_url);
-        this.isLoading = false;
-      });
-      log(product.title ?? '');
-    }
-    // Also an empty result stops the spinner.
-    this.setState(() => {
-      this.isLoading = false;
+  _getData(): Promise<void> {
+    return this.load({
+      flag: 'isLoading',
+      ask: () => ProductSearchDao.search(this.widget.keyword),
+      show: (reply) => {
+        // A reply that does not decode rejects the load here, as one that does not come.
+        this.widget.entity.fromJson(reply);
+        const products = this.widget.entity.result_list?.map_data;
+        if (!products) return;
+        for (const product of products) {
+          this.setState(() => {
+            this.titles.push(product.title);
+            this.pictUrls.push(product.pict_url);
+            this.couponInfos.push(product.coupon_info);
+            this.itemUrls.push(product.item_url);
+            this.isLoading = false;
+          });
+          log(product.title ?? '');
+        }
+        // Also an empty result stops the spinner.
+        this.setState(() => {
+          this.isLoading = false;
+        });
+      },
     });
   }
 
@@ -95,6 +96,7 @@ export class _commodityState extends PageState {
 }
 
 function ProductRow({ state, index }: { state: _commodityState; index: number }) {
+  useWatchedState(state);
   const content = (
     <>
       <NetworkImage src={state.pictUrls[index] ?? ''} width={56} height={56} />

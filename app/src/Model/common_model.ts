@@ -1,33 +1,27 @@
-import type { JsonObject } from '../generated/json/base/json_convert_content';
-import { orNull, exactBoolean, exactText } from './json_fields';
+import { booleanKind, exactTextKind as exactText, fieldCodec } from '../utils/field_codec';
+import type { JsonObject } from '../utils/json_value';
 
 /** One entry of the grid navigation. */
 export class CommonModel {
-  constructor(
-    readonly icon?: string,
-    readonly title?: string,
-    readonly url?: string,
-    readonly statusBarColor?: string,
-    readonly hideAppBar?: boolean,
-  ) {}
+  readonly icon?: string;
+  readonly title?: string;
+  readonly url?: string;
+  readonly statusBarColor?: string;
+  readonly hideAppBar?: boolean;
 
   static fromJson(json: JsonObject): CommonModel {
-    return new CommonModel(
-      exactText(json, 'icon'),
-      exactText(json, 'title'),
-      exactText(json, 'url'),
-      exactText(json, 'statusBarColor'),
-      exactBoolean(json, 'hideAppBar'),
-    );
+    return commonModelCodec.read(new CommonModel(), json);
   }
 
   toJson(): JsonObject {
-    return {
-      icon: orNull(this.icon),
-      title: orNull(this.title),
-      url: orNull(this.url),
-      statusBarColor: orNull(this.statusBarColor),
-      hideAppBar: orNull(this.hideAppBar),
-    };
+    return commonModelCodec.write(this);
   }
 }
+
+const commonModelCodec = fieldCodec<CommonModel>([
+  { key: 'icon', kind: exactText },
+  { key: 'title', kind: exactText },
+  { key: 'url', kind: exactText },
+  { key: 'statusBarColor', kind: exactText },
+  { key: 'hideAppBar', kind: booleanKind },
+]);

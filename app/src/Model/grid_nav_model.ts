@@ -1,6 +1,6 @@
-import type { JsonObject } from '../generated/json/base/json_convert_content';
+import { orNull, type JsonObject } from '../utils/json_value';
 import { CommonModel } from './common_model';
-import { orNull, readModel, exactText } from './json_fields';
+import { exactText, readModel } from './json_fields';
 
 /** One coloured block of the grid navigation: colours without prefix ("RRGGBB") and five entries. */
 export class GridNavItem {

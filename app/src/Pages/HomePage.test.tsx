@@ -118,8 +118,9 @@ describe('HomePage', () => {
     const spinner = () => document.querySelector('.home-page > div > svg.progress-spinning');
     expect(spinner()).not.toBeNull();
     // Out of sight and out of reach behind the spinner, the blocks are built and load what they show.
+    // The venues come first, the carousel in a turn of its own after them.
     await waitFor(() => expect(requestsTo(VENUES)).toBe(1), { timeout: 10_000 });
-    expect(document.querySelector('.carousel')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('.carousel')).not.toBeNull(), { timeout: 10_000 });
     expect(screen.queryByRole('region', { name: '轮播图' })).toBeNull();
     expect(document.querySelector<HTMLElement>('.carousel')!.closest('[inert]')).not.toBeNull();
     expect(spinner()).not.toBeNull();

@@ -4,8 +4,7 @@ import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
 import type { NewsModel } from '../Model/NewsModel';
 import { Deferred, InTurns } from '../platform/deferred';
-import { log } from '../platform/log';
-import { PageState, usePageState } from '../platform/page_state';
+import { PageState, usePageState, useWatchedState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
 import { TextEntity } from '../text_entity';
 import { advertising } from '../widget/advertising';
@@ -38,32 +37,38 @@ export class _HomePageState extends PageState {
   }
 
   /** Loads the football news; also what a pull-to-refresh runs. Never fails: a failure is logged. */
-  async _handleRefresh(): Promise<void> {
-    try {
-      const news = await NewsDao.fetch();
-      this.setState(() => {
-        this.newsList = [...news.data];
-        this.loading = false;
-      });
-    } catch (error) {
-      this.failed(error);
-    }
+  _handleRefresh(): Promise<void> {
+    return this.load({
+      ask: () => NewsDao.fetch(),
+      show: (news) =>
+        this.setState(() => {
+          this.newsList = [...news.data];
+          this.loading = false;
+        }),
+      failure: {
+        line: String,
+        endsWith: () => {
+          this.loading = false;
+        },
+      },
+    });
   }
 
   /** Loads the home document for the grid navigation. Never fails: a failure is logged. */
-  async _handleRefreshs(): Promise<void> {
-    try {
-      const home = await HomeDao.fetch();
-      this.setState(() => {
-        this.gridNavModel = home.gridNav;
-        this.loading = false;
-        this.homeDocumentLoading = false;
-      });
-    } catch (error) {
-      this.failed(error, () => {
-        this.homeDocumentLoading = false;
-      });
-    }
+  _handleRefreshs(): Promise<void> {
+    const ended = () => {
+      this.loading = false;
+      this.homeDocumentLoading = false;
+    };
+    return this.load({
+      ask: () => HomeDao.fetch(),
+      show: (home) =>
+        this.setState(() => {
+          this.gridNavModel = home.gridNav;
+          ended();
+        }),
+      failure: { line: String, endsWith: ended },
+    });
   }
 
   /** The list's scroll offset sets the top bar's opacity, 0 at the top to 1 from 100 pixels on. */
@@ -82,14 +87,6 @@ export class _HomePageState extends PageState {
   /** The line under the top bar shows once the bar is mostly opaque. */
   get showsAppBarLine(): boolean {
     return this.appBarAlpha > 0.3;
-  }
-
-  private failed(error: unknown, alsoChange?: () => void): void {
-    log(String(error));
-    this.setState(() => {
-      this.loading = false;
-      alsoChange?.();
-    });
   }
 }
 
@@ -120,6 +117,7 @@ export function HomePage() {
  * The news, below the first screen, follow once it has been built.
  */
 function ListView({ state, built, onBuilt }: { state: _HomePageState; built: boolean; onBuilt: () => void }) {
+  useWatchedState(state);
   // The home venue list fills this entity, made once for the list's lifetime.
   const [venues] = useState(() => new TextEntity());
   const [steady] = useState(() => ({

@@ -2,7 +2,6 @@ import { ShopDao } from '../dao/shop_dao';
 import type { NaviData, NaviDataArticle } from '../entity/navi_entity';
 import { openCommodity } from '../Model/commodity';
 import { AppBar } from '../platform/app_bar';
-import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';
@@ -23,16 +22,16 @@ export class _TravelPageState extends PageState {
   }
 
   /** Loads the categories; any failure is only logged and leaves the page as it was. */
-  async getHttp(): Promise<void> {
-    try {
-      const entity = await ShopDao.categories();
-      this.setState(() => {
-        this.categories = entity.data ?? [];
-        this.selectIndex = 0;
-      });
-    } catch (error) {
-      log(`分类加载失败：${String(error)}`);
-    }
+  getHttp(): Promise<void> {
+    return this.load({
+      ask: () => ShopDao.categories(),
+      show: (entity) =>
+        this.setState(() => {
+          this.categories = entity.data ?? [];
+          this.selectIndex = 0;
+        }),
+      failure: { line: (error) => `分类加载失败：${String(error)}` },
+    });
   }
 
   _select(index: number): void {

@@ -2,7 +2,7 @@ import { mdiAccountOutline, mdiLockOutline } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
 import { showAlertDialog } from '../platform/dialogs';
 import type { Navigator } from '../platform/navigation';
-import { PageState } from '../platform/page_state';
+import { PageState, useWatchedState } from '../platform/page_state';
 import { OutlinedTextField } from '../widget/outlined_text_field';
 import { TextOnClick } from '../widget/TextOnClick';
 import { Policy } from '../widget/policy';
@@ -87,6 +87,7 @@ interface AccountFormProps {
 
 /** The login and register pages' screen: the picture behind, the white card with the form. */
 export function AccountForm({ state, cardTop, buttonLabel, passwordAutoComplete, switchQuestion, switchAction, onSwitch }: AccountFormProps) {
+  useWatchedState(state);
   return (
     <div className="account-page">
       <img className="account-background" src="images/image1.png" alt="" />

@@ -1,6 +1,5 @@
 import { SportsDao } from '../dao/sports_dao';
 import { nextTask } from '../platform/frames';
-import { log } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
@@ -38,32 +37,32 @@ export abstract class VenueListState extends PageState {
     this.scrollController.dispose();
   }
 
-  async _getData(): Promise<void> {
-    if (this.loading) return;
-    this.setState(() => {
-      this.loading = true;
-    });
-    try {
-      const venues = this.entity.fromJson(await SportsDao.venues(this.path)).result?.result?.list;
-      if (!venues) throw new TypeError('venue list reply without result.result.list');
-      // The rows are drawn in a task of their own, after the one that read the reply.
-      await nextTask();
+  /** Loads the venues once; a failure is silent for the user, and the flag stays set. */
+  _getData(): Promise<void> {
+    return this.load({
+      flag: 'loading',
+      ask: async () => {
+        const venues = this.entity.fromJson(await SportsDao.venues(this.path)).result?.result?.list;
+        if (!venues) throw new TypeError('venue list reply without result.result.list');
+        // The rows are drawn in a task of their own, after the one that read the reply.
+        await nextTask();
+        return venues;
+      },
       // The flag is cleared once the reply is handled, also when it held no venue.
-      this.setState(() => {
-        for (const venue of venues) {
-          this.title.push(venue.title);
-          this.pic.push(venue.pic);
-          this.time.push(venue.time);
-          this.phone.push(venue.phone);
-          this.address.push(venue.address);
-          this.venueotherimg.push(venue.venueotherimg);
-        }
-        this.loading = false;
-      });
-    } catch (error) {
-      // Silent for the user; the flag stays set and the page does not try again.
-      log(`场馆列表加载失败：${String(error)}`);
-    }
+      show: (venues) =>
+        this.setState(() => {
+          for (const venue of venues) {
+            this.title.push(venue.title);
+            this.pic.push(venue.pic);
+            this.time.push(venue.time);
+            this.phone.push(venue.phone);
+            this.address.push(venue.address);
+            this.venueotherimg.push(venue.venueotherimg);
+          }
+          this.loading = false;
+        }),
+      failure: { line: (error) => `场馆列表加载失败：${String(error)}` },
+    });
   }
 
   get count(): number {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../generated/json/base/json_convert_content';
+import { isJsonObject, type JsonObject } from '../utils/json_value';
 import { HttpClient, HttpClientError, type HttpResponse } from '../platform/http';
 
 /** The reply's body as a JSON object (see `HttpResponse.json`); anything else throws. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type http from 'node:http';
 import { HomeDao } from './HomeDao';
 import { NewsDao } from './news_dao';
-import { JsonTypeError } from '../generated/json/base/json_convert_content';
+import { JsonTypeError } from '../utils/json_value';
 import { redirectServices } from '../test/services';
 import { refusedUrl, startServer, type LoopbackServer } from '../test/loopback_server';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../generated/json/base/json_convert_content';
+import type { JsonObject } from '../utils/json_value';
 import { HttpClient } from '../platform/http';
 import { settings } from '../settings';
 import { readJsonObject } from './json_reply';
@@ -8,7 +8,7 @@ const SEARCH_PATH = '/open.taobao/taobao.tbk.dg.material.optional.php';
 const FIXED_QUERY = '&page=2&total_sales=tk_total_sales_des&tmall=0&coupon=1&start_price=0&start_tk_rate=0';
 
 /** The search request's address for `keyword`. */
-export function searchUrl(keyword: string): string {
+function searchUrl(keyword: string): string {
   return `${settings.productSearchBaseUrl}${SEARCH_PATH}?q=${encodeURIComponent(keyword)}${FIXED_QUERY}`;
 }
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../generated/json/base/json_convert_content';
+import type { JsonObject } from '../utils/json_value';
 import { HttpClient } from '../platform/http';
 import { settings } from '../settings';
 import { readJsonObject } from './json_reply';

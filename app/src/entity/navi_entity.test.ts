@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NaviData, NaviDataArticle, NaviEntity } from './navi_entity';
-import { JsonTypeError, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { JsonTypeError, type JsonObject, type JsonValue } from '../utils/json_value';
 
 const ARTICLE_KEYS = [
   'superChapterName', 'publishTime', 'visible', 'niceDate', 'projectLink', 'author', 'prefix', 'zan', 'origin',

@@ -1,17 +1,13 @@
 // The category reply of the products tab. These classes convert themselves and take every value
 // as it is: a value of another kind than its field's is a type error, never converted.
-import { booleanKind, exactIntegerKind as exactInteger, exactTextKind as exactText, objectListKind, type JsonObject } from '../generated/json/base/json_convert_content';
-import { fieldCodec, type FieldKind } from '../generated/json/base/field_codec';
+import { booleanKind, exactIntegerKind as exactInteger, exactTextKind as exactText, fieldCodec, objectListKind, type FieldKind } from '../utils/field_codec';
+import type { JsonObject } from '../utils/json_value';
 
 // The reply's tags are never read: present gives an empty list, whatever it holds.
 const tagsKind: FieldKind<unknown[]> = {
   read: () => [],
   write: (tags) => (tags === undefined ? undefined : []),
 };
-
-// Lists are left out of toJson while unset.
-const listKind = <E extends { toJson(): JsonObject }>(fromJson: (json: JsonObject) => E) =>
-  objectListKind(fromJson, undefined);
 
 export class NaviEntity {
   data?: NaviData[];
@@ -78,14 +74,14 @@ export class NaviDataArticle {
 }
 
 const naviEntityCodec = fieldCodec<NaviEntity>([
-  { key: 'data', kind: listKind(NaviData.fromJson) },
+  { key: 'data', kind: objectListKind(NaviData.fromJson) },
   { key: 'errorCode', kind: exactInteger },
   { key: 'errorMsg', kind: exactText },
 ]);
 
 const naviDataCodec = fieldCodec<NaviData>([
   { key: 'name', kind: exactText },
-  { key: 'articles', kind: listKind(NaviDataArticle.fromJson) },
+  { key: 'articles', kind: objectListKind(NaviDataArticle.fromJson) },
   { key: 'cid', kind: exactInteger },
 ]);
 

@@ -150,6 +150,42 @@ describe('PagedView', () => {
     expect(life).toEqual(['set up 0', 'set up 1', 'disposed 1']);
   });
 
+  it.each([
+    ['on', 'next', 2],
+    ['back', 'prev', 0],
+  ] as const)('a swipe %s that starts while the pages still settle lands on the page after theirs', async (_, direction, landing) => {
+    const controller = new PageController(0);
+    const { container } = render(<PagedView controller={controller} count={4} page={(index) => <p>page {index}</p>} />);
+    const swiper = await swiperOf(container);
+    act(() => controller.jumpToPage(1));
+    // Settling on page 1, a finger comes down, moves, and lifts.
+    swiper.animating = true;
+    act(() => {
+      swiper.emit('touchStart');
+      swiper.swipeDirection = direction;
+      swiper.emit('touchEnd');
+    });
+    expect(swiper.activeIndex).toBe(landing);
+    expect(screen.getByText(`page ${landing}`)).toBeTruthy();
+    // Swiper's own choice of page is back for the swipes that follow.
+    await Promise.resolve();
+    expect([swiper.params.shortSwipes, swiper.params.longSwipes]).toEqual([true, true]);
+  });
+
+  it('a tap while the pages settle leaves them going where they were', async () => {
+    const controller = new PageController(0);
+    const { container } = render(<PagedView controller={controller} count={3} page={(index) => <p>page {index}</p>} />);
+    const swiper = await swiperOf(container);
+    act(() => controller.jumpToPage(1));
+    swiper.animating = true;
+    act(() => {
+      swiper.emit('touchStart');
+      swiper.swipeDirection = undefined;
+      swiper.emit('touchEnd');
+    });
+    expect(swiper.activeIndex).toBe(1);
+  });
+
   it('lets only the page in view take focus or be read', async () => {
     const controller = new PageController(0);
     const { container } = render(<PagedView controller={controller} count={3} page={(index) => <button type="button">page {index}</button>} keepAlive={() => true} />);

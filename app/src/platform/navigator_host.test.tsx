@@ -128,3 +128,57 @@ describe('a page lives once: its state is made, set up and disposed once, whatev
     expect(life).toEqual({ created: 1, initState: 1, dispose: 1 });
   });
 });
+
+describe('what each entry shows and takes', () => {
+  const entryOf = (container: HTMLElement, text: string) => [...container.querySelectorAll<HTMLElement>('.nav-host > *')].find((entry) => entry.textContent === text)!;
+
+  it('only the top entry takes input; pages more than one below the topmost page are not drawn', () => {
+    const nav = new Navigator();
+    nav.setRoot(<p>root</p>);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<p>first</p>));
+    act(() => void nav.push(<p>second</p>));
+    act(() => void nav.showDialog(<p>dialog</p>, { barrierDismissible: false }));
+    const seen = ['root', 'first', 'second', 'dialog'].map((text) => {
+      const entry = entryOf(container, text);
+      return [text, entry.hasAttribute('inert'), entry.style.visibility];
+    });
+    // The page right below the topmost one stays drawn, for the transition that uncovers it.
+    expect(seen).toEqual([
+      ['root', true, 'hidden'],
+      ['first', true, ''],
+      ['second', true, ''],
+      ['dialog', false, ''],
+    ]);
+  });
+
+  it.each([
+    ['a page on the default route', (nav: Navigator) => nav.push(<p>closing</p>), 300],
+    ['a page on the iOS route', (nav: Navigator) => nav.push(<p>closing</p>, 'ios'), 350],
+    ['a dialog', (nav: Navigator) => nav.showDialog(<p>closing</p>, { barrierDismissible: true }), 150],
+    ['a dialog with a transition of its own', (nav: Navigator) => nav.showDialog(<p>closing</p>, { barrierDismissible: true, transitionMs: 80 }), 80],
+  ])('%s, popped, stays drawn for its closing transition, %d ms, and no longer', (_, open, ms) => {
+    vi.useFakeTimers();
+    const nav = new Navigator();
+    nav.setRoot(<p>root</p>);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    act(() => void open(nav));
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(entryOf(container, 'closing')?.dataset.state).toBe('leaving');
+    act(() => vi.advanceTimersByTime(1));
+    expect(entryOf(container, 'closing')).toBeUndefined();
+  });
+
+  it.each([
+    [false, ['page', 'dialog']],
+    [true, ['page']],
+  ])('a tap beside a dialog that may be dismissed (%s) leaves the stack %j', (barrierDismissible, kinds) => {
+    const nav = new Navigator();
+    nav.setRoot(<p>root</p>);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.showDialog(<p>dialog</p>, { barrierDismissible }));
+    fireEvent.click(container.querySelector('.nav-barrier')!);
+    expect(nav.entries.map((entry) => entry.kind)).toEqual(kinds);
+  });
+});

@@ -17,15 +17,19 @@ describe('NetworkImage', () => {
     expect(box.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('场馆');
   });
 
-  it('drops the placeholder once loaded, and starts over for a new address', () => {
-    const { container, rerender } = render(<NetworkImage src="/a.png" width="100%" aspectRatio={2} eager />);
+  it('drops the placeholder, in its colour if given one, once loaded, and starts over for a new address', () => {
+    const image = (src: string) => <NetworkImage src={src} width="100%" aspectRatio={2} placeholderColor="rgb(1, 2, 3)" eager />;
+    const { container, rerender } = render(image('/a.png'));
     const box = () => container.querySelector<HTMLElement>('.network-image')!;
     expect(box().style.aspectRatio).toBe('2 / 1');
+    expect(box().style.background).toBe('rgb(1, 2, 3)');
     expect(box().querySelector('img')!.getAttribute('loading')).toBe('eager');
     fireEvent.load(box().querySelector('img')!);
     expect(box().classList).not.toContain('network-image-pending');
-    rerender(<NetworkImage src="/b.png" width="100%" aspectRatio={2} eager />);
+    expect(box().style.background).toBe('');
+    rerender(image('/b.png'));
     expect(box().classList).toContain('network-image-pending');
+    expect(box().style.background).toBe('rgb(1, 2, 3)');
   });
 
   it.each([

@@ -17,6 +17,8 @@ export interface NetworkImageProps {
    */
   sizeToPicture?: 'aspect' | 'natural';
   radius?: number;
+  /** The placeholder's colour where the default grey would not suit the ground beneath. */
+  placeholderColor?: string;
   /** Load at once (the first screen's main picture); others wait until they near the viewport. */
   eager?: boolean;
   className?: string;
@@ -37,20 +39,31 @@ function boxStyle({ width, height, aspectRatio, radius, sizeToPicture }: Network
   return box;
 }
 
+// The box's look while it has no picture: the placeholder.
+const PENDING = 'network-image network-image-pending';
+
+/**
+ * The placeholder alone, in a box of the given size: it holds the place of a picture in something
+ * drawn in its stead, as a held list row.
+ */
+export function PicturePlaceholder({ width, height, radius }: Pick<NetworkImageProps, 'width' | 'height' | 'radius'>) {
+  return <span className={PENDING} style={{ width, height, borderRadius: radius }} />;
+}
+
 /**
  * A remote picture inside a box of its final size: a neutral placeholder shows until it has
  * loaded, and stays in place of a broken-image icon when it cannot be loaded.
  */
 export function NetworkImage(props: NetworkImageProps) {
-  const { src, alt = '', fit = 'cover', radius, eager = false, className } = props;
+  const { src, alt = '', fit = 'cover', radius, placeholderColor, eager = false, className } = props;
   const [status, setStatus] = useState<Status>({ src, state: 'loading' });
   // A new address starts over, without an effect and an extra render.
   const current: Status = status.src === src ? status : { src, state: 'loading' };
   const state = current.state;
-  const box = boxStyle(props, current.size);
+  const box = { ...boxStyle(props, current.size), background: state === 'loaded' ? undefined : placeholderColor };
   const usable = src.length > 0 && state !== 'failed';
   return (
-    <span className={['network-image', state === 'loaded' ? '' : 'network-image-pending', className].filter(Boolean).join(' ')} style={box}>
+    <span className={[state === 'loaded' ? 'network-image' : PENDING, className].filter(Boolean).join(' ')} style={box}>
       {usable && (
         <img
           src={src}

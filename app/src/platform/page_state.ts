@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from './log';
 
 /**
  * The state of a page or block: plain fields and operations, testable without a DOM.
@@ -9,6 +10,10 @@ export abstract class PageState {
   private _mounted = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    bindOperations(this);
+  }
 
   get mounted(): boolean {
     return this._mounted;
@@ -43,12 +48,47 @@ export abstract class PageState {
     this.dispose();
   }
 
+  /**
+   * Runs one of the page's loads: `flag`, if given, is set (and drawn) before `ask` and keeps a
+   * second load from starting meanwhile; `show` takes the result in, through `setState`, and clears
+   * the flag where the page does. A result that comes once the page is gone is dropped. A failure
+   * is logged with `failure.line`, then ends the loading with `failure.endsWith`, or, without it,
+   * leaves the flag set, so the page does not load again; without `failure`, the load rejects.
+   */
+  protected async load<Flag extends string = never, T = unknown>(this: PageState & Record<NoInfer<Flag>, boolean>, { flag, ask, show, failure }: Load<Flag, T>): Promise<void> {
+    if (flag !== undefined) {
+      if (this[flag]) return;
+      this.setState(() => {
+        (this as Record<Flag, boolean>)[flag] = true;
+      });
+    }
+    let result: T;
+    try {
+      result = await ask();
+    } catch (error) {
+      if (!failure) throw error;
+      log(failure.line(error));
+      if (failure.endsWith) this.setState(failure.endsWith);
+      return;
+    }
+    if (this._mounted) show(result);
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
 
   readonly getSnapshot = (): number => this.version;
+}
+
+/** One load of a page's state; `PageState.load` runs it. */
+export interface Load<Flag extends string, T> {
+  /** The boolean field that says the load is on its way. */
+  flag?: Flag;
+  ask: () => Promise<T>;
+  show: (result: T) => void;
+  failure?: { line: (error: unknown) => string; endsWith?: () => void };
 }
 
 /**
@@ -59,22 +99,39 @@ export abstract class PageState {
 export const PageSetUpAllowed = createContext(true);
 
 /**
- * Creates the state once for the view's lifetime and rebuilds the view on every change; the state
- * is set up when the view first appears where set-up is allowed, and disposed when the view goes.
- *
- * What the view gets is a handle to the state, a new one after each change: every read and call
- * goes to the state itself, but a child view handed it, memoised or not, sees a new prop and is
- * drawn again, so no view that reads the state can miss a change. A child that need not follow
- * the state is handed values and operations instead.
+ * Creates the state once for the view's lifetime, set up when the view first appears where set-up
+ * is allowed and disposed when the view goes, and draws the view again after every change. What it
+ * returns is the state itself, the same object for the view's whole life, so effects that depend on
+ * it run once and its `#private` members work. A child view handed the state reads it through
+ * `useWatchedState`, which draws it again at each change even where it is memoised.
  */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   const setUpAllowed = useContext(PageSetUpAllowed);
-  const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useWatchedState(state);
   useEffect(() => {
     if (setUpAllowed) state.mount();
   }, [state, setUpAllowed]);
   useEffect(() => () => state.unmount(), [state]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new handle for each version is the point
-  return useMemo(() => new Proxy(state, {}), [state, version]);
+  return state;
+}
+
+/** Draws the calling view again after every change of `state`, which a view above it owns. */
+export function useWatchedState<S extends PageState>(state: S): S {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return state;
+}
+
+/**
+ * Binds the state's methods, its own class's and those it inherits, to it, so an operation handed
+ * on alone (`onTap={state._open}`) keeps its `this`, and the same function for the state's life.
+ */
+function bindOperations(state: PageState): void {
+  const bound = state as unknown as Record<string, unknown>;
+  for (let proto = Object.getPrototypeOf(state); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (name === 'constructor' || typeof descriptor.value !== 'function' || Object.hasOwn(bound, name)) continue;
+      bound[name] = (descriptor.value as (...args: unknown[]) => unknown).bind(state);
+    }
+  }
 }

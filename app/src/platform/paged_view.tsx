@@ -38,6 +38,22 @@ export class PageController {
   }
 }
 
+/**
+ * Ends a swipe that started while the pages were still settling on `settlingTo`, as a second flick
+ * of a native pager does: on the page after that one in the swipe's direction. Swiper alone would
+ * take the page nearest to where the pages are, so a quick second flick, whose travel is partly
+ * spent catching up with the settling, often came back. Swiper's own choice, which follows this
+ * event, is told to keep the page it is on, and put back once the release is handled.
+ */
+function carryOn(swiper: SwiperInstance, settlingTo: number): void {
+  const step = swiper.swipeDirection === 'next' ? 1 : -1;
+  const target = Math.min(Math.max(settlingTo + step, 0), swiper.slides.length - 1);
+  const { shortSwipes, longSwipes } = swiper.params;
+  Object.assign(swiper.params, { shortSwipes: false, longSwipes: false });
+  queueMicrotask(() => Object.assign(swiper.params, { shortSwipes, longSwipes }));
+  swiper.slideTo(target);
+}
+
 interface PagedViewProps {
   controller: PageController;
   count: number;
@@ -51,7 +67,9 @@ interface PagedViewProps {
  * Full-width pages side by side, swiped horizontally. A page that is not kept alive is built
  * when it comes into view and removed when it has left it, so it starts afresh each time. A drag
  * draws only the neighbour it uncovers, and that page is set up when the drag lets it arrive, once:
- * a drag that springs back sets nothing up. Only the page in view can take focus or be read.
+ * a drag that springs back sets nothing up. A swipe that starts while the pages still slide goes on
+ * from where they are to the page after the one they were going to. Only the page in view can take
+ * focus or be read.
  *
  * The page in view shows, and a jump works, from the first frame; the swiping follows once the
  * browser is idle (`useSwiperWhenIdle`), so that setting it up never lengthens the tasks that draw
@@ -87,6 +105,9 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
 
   // The Swiper once it is set up; until then the view places the pages itself.
   const attached = useRef<SwiperInstance>(undefined);
+  // While a finger is down, the page it may uncover stays drawn; with the page the pages were
+  // settling on when it came down, if they were.
+  const touch = useRef<{ settlingTo?: number }>(undefined);
   useSwiperWhenIdle(
     rootRef,
     {
@@ -104,6 +125,9 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
         attached.current = undefined;
         controller.attach(undefined);
       },
+      touchStart: (swiper) => {
+        touch.current = { settlingTo: swiper.animating ? swiper.activeIndex : undefined };
+      },
       sliderMove: (swiper) => draw(swiper.activeIndex + (swiper.swipeDirection === 'prev' ? -1 : 1)),
       // Swiper decides where a drag goes when the finger lifts; the page it goes to arrives then.
       slideChange: (swiper) => {
@@ -111,8 +135,15 @@ export function PagedView({ controller, count, page, keepAlive = () => false, on
         arrive(swiper.activeIndex);
         onPageChanged?.(swiper.activeIndex);
       },
-      transitionEnd: (swiper) => settle(swiper.activeIndex),
+      // A drag that starts while the pages slide stops them (a transition end of its own): the
+      // pages it shows stay until it is released.
+      transitionEnd: (swiper) => {
+        if (!touch.current) settle(swiper.activeIndex);
+      },
       touchEnd: (swiper) => {
+        const { settlingTo } = touch.current ?? {};
+        touch.current = undefined;
+        if (settlingTo !== undefined && swiper.swipeDirection) carryOn(swiper, settlingTo);
         // Looked at once Swiper has handled the release: a drag that needs no slide ends here.
         setTimeout(() => {
           if (!swiper.destroyed && !swiper.animating) settle(swiper.activeIndex);

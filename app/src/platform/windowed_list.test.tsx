@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListWindow } from './list_window';
 import { ScrollController } from './scroll_controller';
@@ -89,6 +90,51 @@ describe('WindowedList', () => {
     expect(drawn()[0]).toBe(30);
     scrollTo(2300);
     expect(drawn()[0]).toBe(36);
+  });
+
+  it('draws the rows that show first, in a frame of their own, keeping drawn rows near them and dropping those far away', () => {
+    vi.stubGlobal('innerHeight', 500);
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    // What each commit drew and removed: rows note themselves as they come and go.
+    const commits: { drawn: number[]; removed: number[] }[] = [];
+    const note = (what: 'drawn' | 'removed', index: number) => void commits.at(-1)![what].push(index);
+    function Row({ index }: { index: number }) {
+      useLayoutEffect(() => {
+        note('drawn', index);
+        return () => note('removed', index);
+      }, [index]);
+      return <p>row {index}</p>;
+    }
+    const controller = new ScrollController();
+    const view = render(
+      <Profiler id="list" onRender={() => commits.push({ drawn: [], removed: [] })}>
+        <WindowedList controller={controller} count={100} estimatedRowHeight={50} row={(index) => <Row index={index} />} />
+      </Profiler>,
+    );
+    const viewport = view.container.querySelector<HTMLElement>('.windowed-list')!;
+    Object.defineProperty(viewport, 'clientHeight', { configurable: true, value: 500 });
+    const scrollTo = (offset: number) => {
+      commits.length = 0;
+      commits.push({ drawn: [], removed: [] });
+      act(() => {
+        viewport.scrollTop = offset;
+        viewport.dispatchEvent(new Event('scroll'));
+      });
+      // A commit's rows note themselves before the profiler hears of it, which opens the next commit's notes.
+      return commits.slice(0, -1).map((commit) => ({ drawn: commit.drawn.sort((a, b) => a - b), removed: commit.removed.sort((a, b) => a - b) }));
+    };
+    const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, index) => from + index);
+
+    // Far from rows 0 to 19: the ten that show at once, then the screens around them.
+    expect(scrollTo(2000)).toEqual([
+      { drawn: rows(40, 50), removed: rows(0, 20) },
+      { drawn: [...rows(30, 40), ...rows(50, 60)], removed: [] },
+    ]);
+    // Near rows 30 to 59: they stay while the rows that show join them, then the window moves on.
+    expect(scrollTo(2800)).toEqual([
+      { drawn: rows(60, 66), removed: [] },
+      { drawn: rows(66, 76), removed: rows(30, 46) },
+    ]);
   });
 
   it('draws new rows as they arrive, and places the rows by their measured heights', () => {

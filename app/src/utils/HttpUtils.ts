@@ -1,4 +1,4 @@
-import { isJsonObject } from '../generated/json/base/json_convert_content';
+import { isJsonObject } from './json_value';
 import { HttpClient, HttpClientError, type FormFields } from '../platform/http';
 import { log } from '../platform/log';
 

@@ -42,7 +42,7 @@ function resolved(icon: string): string {
 function MainItem({ icon }: { icon?: string }) {
   return (
     <Tappable entry={GRID_NAV_ENTRIES.main} className="grid-nav-cell grid-nav-main">
-      {icon && <NetworkImage className="grid-nav-main-picture" src={resolved(icon)} width={121} height={88} fit="contain" />}
+      {icon && <NetworkImage className="grid-nav-main-picture" src={resolved(icon)} width={121} height={88} fit="contain" placeholderColor="rgba(255, 255, 255, 0.15)" />}
       <span className="grid-nav-main-title">{GRID_NAV_ENTRIES.main.title}</span>
     </Tappable>
   );

@@ -4,6 +4,7 @@ import { useNavigator } from '../platform/navigator_host';
 import { NetworkImage } from '../platform/network_image';
 import { PageState, usePageState } from '../platform/page_state';
 import { settings } from '../settings';
+import { NavigatorUtil } from '../utils/navigator_util';
 import { Setting } from './setting';
 import './headers.css';
 
@@ -25,7 +26,7 @@ export function Headers() {
   usePageState(() => new _HeadersState());
   return (
     <div className="headers">
-      <button type="button" className="headers-avatar" aria-label="头像" onClick={() => void navigator.push(<Setting />, 'default')}>
+      <button type="button" className="headers-avatar" aria-label="头像" onClick={() => NavigatorUtil.push(navigator, <Setting />)}>
         <NetworkImage src={settings.avatarImageUrl} width={65} height={65} radius={32.5} eager />
       </button>
     </div>

@@ -1,6 +1,6 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import { useDrawnInTurns } from '../platform/deferred';
-import { NetworkImage } from '../platform/network_image';
+import { NetworkImage, PicturePlaceholder } from '../platform/network_image';
 import './list_row.css';
 
 interface PictureRowProps {
@@ -77,7 +77,7 @@ export function RowsInTurns({ list, count, whileWaiting, subtitleGap, row }: Row
 function HeldRows({ count, from = 0, subtitleGap }: { count: number; from?: number; subtitleGap?: number }) {
   return Array.from({ length: count }, (_, index) => (
     <div key={from + index} className="picture-row picture-row-held" aria-hidden="true">
-      <span className="network-image network-image-pending" style={{ width: 100, height: 70, borderRadius: 5 }} />
+      <PicturePlaceholder width={100} height={70} radius={5} />
       <span className="picture-row-texts">
         <span className="picture-row-title" />
         <span className="picture-row-subtitle" style={{ marginTop: subtitleGap }} />

@@ -31,6 +31,16 @@ describe('Loading', () => {
     expect(nav.entries).toEqual(before);
   });
 
+  test('hiding once back has closed the dialog leaves another dialog on top where it is', () => {
+    const nav = navigatorWithPage();
+    Loading.showLoading(nav);
+    nav.pop();
+    void nav.showDialog(<p>message</p>, { barrierDismissible: false });
+    const shown = nav.entries;
+    Loading.hideLoading(nav);
+    expect(nav.entries).toEqual(shown);
+  });
+
   test('the dialog is a dark rounded 100 × 100 box with a light spoked indicator of radius 14', async () => {
     const nav = navigatorWithPage();
     render(<NavigatorHost navigator={nav} />);

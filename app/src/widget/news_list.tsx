@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
 import { NewsGatewayDao } from '../dao/news_gateway_dao';
-import { textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_convert_content';
+import { textForm, type JsonObject, type JsonValue } from '../utils/json_value';
 import { nextTask } from '../platform/frames';
-import { log } from '../platform/log';
-import { PageState } from '../platform/page_state';
+import { PageState, useWatchedState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { WindowedList } from '../platform/windowed_list';
 import { DividedList, PictureRow, RowsInTurns } from './list_row';
@@ -50,25 +49,23 @@ export class NewsListState extends PageState {
     this.scrollController.dispose();
   }
 
-  async _getMoreData(start: number): Promise<void> {
-    if (this.loading) return;
-    this.setState(() => {
-      this.loading = true;
-    });
-    let batch: JsonObject[];
-    try {
-      batch = await this.gateway.batch(this.num, start);
-    } catch (error) {
-      // Silent for the user; the flag stays set, so this list does not load again.
-      log(`资讯加载失败：${String(error)}`);
-      return;
-    }
-    // The rows are drawn in a task of their own, after the one that read the reply.
-    await nextTask();
-    this.setState(() => {
-      this.loading = false;
-      this.items.push(...batch);
-      this.counter.page += 1;
+  /** Loads the next batch; a failure is silent for the user, and the flag stays set, so this list does not load again. */
+  _getMoreData(start: number): Promise<void> {
+    return this.load({
+      flag: 'loading',
+      ask: async () => {
+        const batch = await this.gateway.batch(this.num, start);
+        // The rows are drawn in a task of their own, after the one that read the reply.
+        await nextTask();
+        return batch;
+      },
+      show: (batch) =>
+        this.setState(() => {
+          this.loading = false;
+          this.items.push(...batch);
+          this.counter.page += 1;
+        }),
+      failure: { line: (error) => `资讯加载失败：${String(error)}` },
     });
   }
 
@@ -89,6 +86,7 @@ const NewsRow = memo(function NewsRow({ item, index, onOpen }: { item: JsonObjec
  * has come, `heldRows` rows hold its place, and rows that have come hold theirs until drawn.
  */
 export function NewsRows({ state, heldRows }: { state: NewsListState; heldRows: number }) {
+  useWatchedState(state);
   return (
     <DividedList>
       <RowsInTurns
@@ -107,6 +105,7 @@ const ROW_HEIGHT = 79;
 
 /** The rows in a list that scrolls by itself, of which only those near the screen are drawn. */
 export function ScrollingNewsRows({ state, className }: { state: NewsListState; className: string }) {
+  useWatchedState(state);
   return (
     <WindowedList
       controller={state.scrollController}

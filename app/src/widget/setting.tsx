@@ -25,7 +25,7 @@ class _SettingState extends PageState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     await session.forget();
-    void this.navigator.pushAndRemoveAll(<LoginPage />, 'default');
+    void this.navigator.pushAndRemoveAll(<LoginPage />);
     CommontToast.showToast();
   }
 }

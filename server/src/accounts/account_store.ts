@@ -31,8 +31,17 @@ export interface AccountStore {
   passwordHash(username: string): Promise<string | undefined>;
   /** Replaces the password hash of an existing account. */
   setPasswordHash(username: string, passwordHash: string): Promise<void>;
-  /** Adds an account, resolving once it is committed; false when the name is taken (the unique index decides). */
+  /** Whether an account has the name, or one a reader could take for it (`lookalikeKey`). */
+  nameTaken(username: string): Promise<boolean>;
+  /**
+   * Adds an account, resolving once it is committed; false when the name, or one a reader could
+   * take for it, is taken (the unique indexes decide).
+   */
   add(username: string, phone: string, passwordHash: string): Promise<boolean>;
+  /** Whether `client` (as the limits count clients) logged in to the account at `since` or later. */
+  knows(username: string, client: string, since: number): Promise<boolean>;
+  /** Records that `client` logged in to the account at `at`. */
+  know(username: string, client: string, at: number): Promise<void>;
   /**
    * Records one event of `attempt` under every counter's key if each has room; otherwise records
    * nothing and names the first full counter with the time until it has room again. With `hold`,
@@ -43,8 +52,10 @@ export interface AccountStore {
   keep(attempt: string, keys: readonly string[]): Promise<void>;
   /** Removes the events of an attempt under `keys`, and every event of `cleared` newer than `since`. */
   giveBack(attempt: string, keys: readonly string[], cleared?: { key: string; since: number }): Promise<void>;
-  /** Removes every event older than `before`. */
-  sweep(before: number): Promise<void>;
+  /** Removes every event older than `before`, and the clients last known before `knownBefore`. */
+  sweep(before: number, knownBefore: number): Promise<void>;
+  /** Its connections to the database: open, in use by an operation, and operations waiting for one. */
+  connections(): { open: number; inUse: number; waiting: number };
   close(): Promise<void>;
 }
 

@@ -45,6 +45,16 @@ export interface WaitSettings {
 }
 // Logins of one address take turns by the failure limit's count at a time; a busy machine hashes slowly.
 const WAITING: WaitSettings = { maxWaitMs: 30_000, pollMs: 100 };
+// How often held room that the store failed to settle is settled again.
+const RETRY_MS = 500;
+// A client that logged in to an account is known to it for this long after its last login.
+const KNOWN_MS = 30 * 24 * 60 * MINUTE_MS;
+
+/** An attempt's id and the keys it holds room under. */
+interface Attempt {
+  id: string;
+  keys: readonly string[];
+}
 
 /**
  * The client a limit counts for an address. An IPv6 client is handed a whole /64 and can pick any
@@ -89,26 +99,31 @@ export class AccountLimits {
     return counter.limit === 0 ? undefined : this.refusal(await this.store.take([counter], randomBytes(12).toString('base64url'), now));
   }
 
-  async login(account: string, address: string): Promise<LoginTurn> {
+  /**
+   * A turn to check a login's password, or why there is none. A client that logged in to the
+   * account before (`known`) is held to the failures made at its own address only: failures made
+   * elsewhere cannot lock the owner out. The others meet the account-wide limit as well. `ended`
+   * says that the request has ended, its client gone: a login waiting for its turn then leaves.
+   */
+  async login(account: string, address: string, ended?: AbortSignal): Promise<LoginTurn> {
     const tooMany = await this.request(address);
     if (tooMany) return { refused: tooMany };
     const client = clientOf(address);
     const here = `account-at-address:${client} ${account}`;
+    const known = this.settings.loginFailureAccountLimit > 0 && (await this.store.knows(account, client, this.now() - KNOWN_MS));
     const counters = [
       { key: here, limit: this.settings.loginFailureLimit },
       { key: `address:${client}`, limit: this.settings.loginFailureLimit },
-      { key: `account:${account}`, limit: this.settings.loginFailureAccountLimit },
+      { key: `account:${account}`, limit: known ? 0 : this.settings.loginFailureAccountLimit },
     ].filter((counter) => counter.limit > 0).map((counter) => ({ ...counter, windowMs: this.failureWindowMs }));
-    if (counters.length === 0) return { check: (isRight) => isRight() };
-    const keys = counters.map((counter) => counter.key);
-    const attempt = randomBytes(12).toString('base64url');
-    const refused = await this.waitForRoom(client, counters, attempt);
+    const attempt: Attempt = { id: randomBytes(12).toString('base64url'), keys: counters.map((counter) => counter.key) };
+    const refused = await this.waitForRoom(client, counters, attempt, ended);
     if (refused) return { refused };
 
     return {
       check: async (isRight) => {
         try {
-          return await this.settle(attempt, keys, here, isRight);
+          return await this.settle(attempt, account, client, here, isRight);
         } finally {
           this.lines.settled(client);
         }
@@ -116,31 +131,57 @@ export class AccountLimits {
     };
   }
 
-  private async settle(attempt: string, keys: readonly string[], here: string, isRight: () => Promise<boolean>): Promise<boolean> {
+  /** A registration went through: the client that made it is known to the account, as after a login. */
+  registered(account: string, address: string): Promise<void> {
+    return this.remember(account, clientOf(address));
+  }
+
+  // The login or registration itself went through: a client left unknown only meets the account-wide limit.
+  private remember(account: string, client: string): Promise<void> {
+    return this.store.know(account, client, this.now()).catch(() => undefined);
+  }
+
+  private async settle(attempt: Attempt, account: string, client: string, here: string, isRight: () => Promise<boolean>): Promise<boolean> {
     let right: boolean;
     try {
       right = await isRight();
     } catch (error) {
-      // No failed login: its room is given back now, or once its hold runs out.
-      await this.store.giveBack(attempt, keys).catch(() => undefined);
+      // No failed login: its room is given back.
+      this.untilDone(() => this.store.giveBack(attempt.id, attempt.keys));
       throw error;
     }
     // The owner's own mistakes at this address are forgiven; others' guesses stay counted.
-    if (right) await this.store.giveBack(attempt, keys, { key: here, since: this.now() - this.failureWindowMs });
-    else await this.store.keep(attempt, keys);
+    const settled = right
+      ? () => this.store.giveBack(attempt.id, attempt.keys, { key: here, since: this.now() - this.failureWindowMs })
+      : () => this.store.keep(attempt.id, attempt.keys);
+    try {
+      await settled();
+    } catch (error) {
+      this.untilDone(settled);
+      throw error;
+    }
+    if (right) await this.remember(account, client);
     return right;
   }
 
   /** Holds room for the attempt, waiting in line behind the other logins of its client in this process. */
-  private async waitForRoom(client: string, counters: readonly Counter[], attempt: string): Promise<Refusal | undefined> {
+  private async waitForRoom(client: string, counters: readonly Counter[], attempt: Attempt, ended: AbortSignal | undefined): Promise<Refusal | undefined> {
     // Waiting takes real time, whatever clock the limits count by.
     const deadline = performance.now() + this.waiting.maxWaitMs;
-    const place = await this.lines.join(client, this.waiting.maxWaitMs);
+    const place = await this.lines.join(client, this.waiting.maxWaitMs, ended);
     if (!place) return { reason: 'busy', retryAfterSeconds: 1 };
     try {
       for (;;) {
+        if (ended?.aborted) return { reason: 'busy', retryAfterSeconds: 1 };
         const now = this.now();
-        const taken = await this.store.take(counters, attempt, now, { since: now - HOLD_MS });
+        let taken: Taken;
+        try {
+          taken = await this.store.take(counters, attempt.id, now, { since: now - HOLD_MS });
+        } catch (error) {
+          // It may have been recorded all the same, its answer lost with the connection.
+          this.untilDone(() => this.store.giveBack(attempt.id, attempt.keys));
+          throw error;
+        }
         if (taken.taken || 'full' in taken) return this.refusal(taken);
         const left = deadline - performance.now();
         if (left <= 0) return { reason: 'busy', retryAfterSeconds: 1 };
@@ -149,6 +190,22 @@ export class AccountLimits {
     } finally {
       place.leave();
     }
+  }
+
+  /**
+   * Settles held room that the store failed to settle, trying again until it goes through, so the
+   * room is free soon after the store is back however the request ended. Past `HOLD_MS` the hold
+   * takes no room anyway.
+   */
+  private untilDone(operation: () => Promise<void>): void {
+    const until = performance.now() + HOLD_MS;
+    const tryAgain = () =>
+      setTimeout(() => {
+        operation().catch(() => {
+          if (performance.now() < until) tryAgain();
+        });
+      }, RETRY_MS).unref();
+    tryAgain();
   }
 
   private refusal(taken: Taken): Refusal | undefined {
@@ -161,6 +218,6 @@ export class AccountLimits {
   private async sweepNowAndThen(now: number): Promise<void> {
     if (now - this.lastSweep < MINUTE_MS) return;
     this.lastSweep = now;
-    await this.store.sweep(now - Math.max(this.failureWindowMs, MINUTE_MS, HOLD_MS) - MINUTE_MS);
+    await this.store.sweep(now - Math.max(this.failureWindowMs, MINUTE_MS, HOLD_MS) - MINUTE_MS, now - KNOWN_MS);
   }
 }

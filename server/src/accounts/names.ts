@@ -1,3 +1,5 @@
+import { highlyRestrictive } from './scripts.ts';
+
 // Format characters (zero-width spaces and joiners, the byte order mark, bidi controls) change no
 // letter a reader sees, so two names differing only in them would look the same.
 const FORMAT = /\p{Cf}/u;
@@ -27,8 +29,11 @@ export function existingAccountName(text: string): string | undefined {
   return FORMAT.test(name) || WHITE_EDGE.test(name) ? undefined : name;
 }
 
-/** The name a new account takes, or undefined when it is outside the profile or longer than `NAME_LENGTH`. */
+/**
+ * The name a new account takes, or undefined when it is outside the profile, mixes scripts as UTS
+ * #39's "highly restrictive" level does not allow, or is longer than `NAME_LENGTH`.
+ */
 export function newAccountName(text: string): string | undefined {
   const name = comparedForm(text);
-  return [...name].length <= NAME_LENGTH && PROFILE.test(name) ? name : undefined;
+  return [...name].length <= NAME_LENGTH && PROFILE.test(name) && highlyRestrictive(name) ? name : undefined;
 }

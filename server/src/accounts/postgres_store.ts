@@ -1,8 +1,12 @@
 import pg from 'pg';
 import { guarded, roomIn, type AccountStore } from './account_store.ts';
+import { answeredInTime } from './answer_deadline.ts';
+import { lookalikeKey } from './lookalikes.ts';
+
+type Migration = string | ((client: pg.PoolClient) => Promise<void>);
 
 // Applied in order, each in the transaction that records it in schema_migrations. Never change one that has shipped.
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly Migration[] = [
   `CREATE TABLE users (
     id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
     username text NOT NULL UNIQUE,
@@ -14,7 +18,27 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX limit_events_by_key ON limit_events (key, at);
   CREATE INDEX limit_events_by_time ON limit_events (at)`,
   'ALTER TABLE limit_events ADD COLUMN held boolean NOT NULL DEFAULT false',
+  `CREATE TABLE known_clients (username text NOT NULL, client text NOT NULL, at bigint NOT NULL, PRIMARY KEY (username, client));
+  CREATE INDEX known_clients_by_time ON known_clients (at)`,
+  addLookalikeKeys,
 ];
+
+/**
+ * Names a reader could take for each other share a key, which no two new accounts may. Of older
+ * accounts that share one, the first holds it; the others keep their names and log in as before.
+ */
+async function addLookalikeKeys(client: pg.PoolClient): Promise<void> {
+  await client.query('ALTER TABLE users ADD COLUMN lookalike text');
+  const { rows } = await client.query<{ id: string; username: string }>('SELECT id, username FROM users ORDER BY id');
+  const held = new Set<string>();
+  for (const { id, username } of rows) {
+    const key = lookalikeKey(username);
+    if (held.has(key)) continue;
+    held.add(key);
+    await client.query('UPDATE users SET lookalike = $1 WHERE id = $2', [key, id]);
+  }
+  await client.query('CREATE UNIQUE INDEX users_by_lookalike ON users (lookalike)');
+}
 
 // Advisory lock numbers of our own: one for migrating, one for sweeping; keys lock by their hash.
 const MIGRATION_LOCK = 7_105_001;
@@ -59,6 +83,7 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
   // handed out or in use reports it to its queries, which fail, and as an 'error' event, which with no
   // one listening would end the process: every connection is listened to from its start.
   pool.on('connect', (client) => client.on('error', () => undefined));
+  const answered = answeredInTime(() => pool.query('SELECT 1'));
 
   return {
     migrate: () =>
@@ -69,26 +94,29 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
           const { rows } = await client.query<{ done: number }>('SELECT COALESCE(MAX(version), 0)::integer AS done FROM schema_migrations');
           for (const [index, migration] of MIGRATIONS.entries()) {
             if (index < rows[0].done) continue;
-            await client.query(migration);
+            if (typeof migration === 'string') await client.query(migration);
+            else await migration(client);
             await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [index + 1]);
           }
         }),
       ),
     ping: () =>
-      guarded(async () => {
+      answered(async () => {
         await pool.query('SELECT 1 FROM users LIMIT 1');
       }),
     passwordHash: (username) =>
-      guarded(async () => (await pool.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE username = $1', [username])).rows[0]?.password_hash),
+      answered(async () => (await pool.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE username = $1', [username])).rows[0]?.password_hash),
     setPasswordHash: (username, passwordHash) =>
-      guarded(async () => {
+      answered(async () => {
         await pool.query('UPDATE users SET password_hash = $1 WHERE username = $2', [passwordHash, username]);
       }),
+    nameTaken: (username) =>
+      answered(async () => (await pool.query('SELECT 1 FROM users WHERE username = $1 OR lookalike = $2', [username, lookalikeKey(username)])).rows.length > 0),
     add: (username, phone, passwordHash) =>
-      guarded(async () => {
+      answered(async () => {
         try {
           // Autocommit: the reply waits for the commit.
-          await pool.query('INSERT INTO users (username, phone, password_hash) VALUES ($1, $2, $3)', [username, phone, passwordHash]);
+          await pool.query('INSERT INTO users (username, phone, password_hash, lookalike) VALUES ($1, $2, $3, $4)', [username, phone, passwordHash, lookalikeKey(username)]);
           return true;
         } catch (error) {
           if ((error as { code?: string }).code === UNIQUE_VIOLATION) return false;
@@ -96,7 +124,7 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
         }
       }),
     take: (counters, attempt, now, hold) =>
-      guarded(() =>
+      answered(() =>
         inTransaction(pool, async (client) => {
           const keys = counters.map((counter) => counter.key);
           await lockKeys(client, keys);
@@ -118,23 +146,35 @@ export function openPostgresStore(url: string, poolSize: number): AccountStore {
         }),
       ),
     keep: (attempt, keys) =>
-      guarded(async () => {
+      answered(async () => {
         await pool.query('UPDATE limit_events SET held = false WHERE attempt = $1 AND key = ANY($2::text[])', [attempt, keys]);
       }),
     // Takes no lock: removing events only makes room, so an attempt counting at the same time is
     // right whether it sees them or not.
     giveBack: (attempt, keys, cleared) =>
-      guarded(async () => {
+      answered(async () => {
         await pool.query('DELETE FROM limit_events WHERE (attempt = $1 AND key = ANY($2::text[])) OR (key = $3 AND at > $4)', [attempt, keys, cleared?.key ?? null, cleared?.since ?? 0]);
       }),
-    sweep: (before) =>
-      guarded(() =>
+    knows: (username, client, since) =>
+      answered(async () => (await pool.query('SELECT 1 FROM known_clients WHERE username = $1 AND client = $2 AND at >= $3', [username, client, since])).rows.length > 0),
+    know: (username, client, at) =>
+      answered(async () => {
+        await pool.query(
+          'INSERT INTO known_clients (username, client, at) VALUES ($1, $2, $3) ON CONFLICT (username, client) DO UPDATE SET at = GREATEST(known_clients.at, excluded.at)',
+          [username, client, at],
+        );
+      }),
+    sweep: (before, knownBefore) =>
+      answered(() =>
         inTransaction(pool, async (client) => {
           // One process sweeps at a time; the others skip their turn.
           const { rows } = await client.query<{ mine: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS mine', [SWEEP_LOCK]);
-          if (rows[0].mine) await client.query('DELETE FROM limit_events WHERE at < $1', [before]);
+          if (!rows[0].mine) return;
+          await client.query('DELETE FROM limit_events WHERE at < $1', [before]);
+          await client.query('DELETE FROM known_clients WHERE at < $1', [knownBefore]);
         }),
       ),
+    connections: () => ({ open: pool.totalCount, inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
 }

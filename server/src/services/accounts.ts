@@ -1,15 +1,18 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { AccountStore } from '../accounts/account_store.ts';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { AccountStoreUnavailable, type AccountStore } from '../accounts/account_store.ts';
 import { AccountLimits, type LimitSettings, type Refusal } from '../accounts/limits.ts';
 import { existingAccountName, newAccountName } from '../accounts/names.ts';
 import { badRequest, readParameters } from '../accounts/parameters.ts';
 import { hashPassword, passwordChecker } from '../accounts/passwords.ts';
 import { errorBody, replyToError } from '../error_replies.ts';
+import type { AccountOutcome, ServerMetrics } from '../metrics.ts';
 import { fromForeignPage, ownOrigin } from '../origin.ts';
 import { parseForm } from '../query_values.ts';
 
 export interface AccountsOptions extends LimitSettings {
   store: AccountStore;
+  /** Where what each request came to is counted. */
+  metrics: ServerMetrics;
   /** The origin of our own pages when it is fixed; else the one each request names. */
   publicOrigin: string | undefined;
   /** The native shells' origins, whose pages call from elsewhere. */
@@ -24,15 +27,27 @@ const BAD_PARAMETERS = errorBody(400);
 const TOO_MANY_REQUESTS = errorBody(429);
 const FORBIDDEN = errorBody(403);
 
+/** Aborted when the request has ended: answered, or its client gone. */
+function requestEnded(reply: FastifyReply): AbortSignal {
+  const ended = new AbortController();
+  reply.raw.once('close', () => ended.abort());
+  return ended.signal;
+}
+
 /** The account service: registration and login against the account store. */
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options) => {
-  const { store, publicOrigin } = options;
+  const { store, publicOrigin, metrics } = options;
   const shells = new Set(options.shells);
   const limits = new AccountLimits(store, options);
   const checkPassword = passwordChecker();
   const tooManyFailures = { msg: `登录失败次数过多，请${options.loginFailureWindowMinutes}分钟后再试` };
-  const refuse = (reply: FastifyReply, refusal: Refusal) =>
-    reply
+  const actionOf = (request: FastifyRequest) => (request.routeOptions.url?.endsWith('/login') ? 'login' : 'register');
+  const outcome = <T>(request: FastifyRequest, what: AccountOutcome, reply: T): T => {
+    metrics.accountOutcome(actionOf(request), what);
+    return reply;
+  };
+  const refuse = (request: FastifyRequest, reply: FastifyReply, refusal: Refusal) =>
+    outcome(request, 'limited', reply)
       .status(429)
       .header('retry-after', String(refusal.retryAfterSeconds))
       .send(refusal.reason === 'failures' ? tooManyFailures : TOO_MANY_REQUESTS);
@@ -61,18 +76,23 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
 
   // A failing database makes the service unavailable (503, "服务器错误") until it is back; the
   // content services do not depend on it.
-  app.setErrorHandler(replyToError);
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error instanceof AccountStoreUnavailable) metrics.accountOutcome(actionOf(request), 'store_unavailable');
+    return replyToError(error, request, reply);
+  });
 
   app.post('/morvid/user/register', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = readParameters(request, ['username', 'phone', 'password']);
     const username = given && newAccountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
     const refused = await limits.request(request.ip);
-    if (refused) return refuse(reply, refused);
-    // Saves a hash for the common case; the unique index decides a race.
-    if ((await store.passwordHash(username)) !== undefined) return NAME_TAKEN;
+    if (refused) return refuse(request, reply, refused);
+    // Saves a hash for the common case; the unique indexes decide a race.
+    if (await store.nameTaken(username)) return outcome(request, 'name_taken', NAME_TAKEN);
     const passwordHash = await hashPassword(given.password);
-    return (await store.add(username, given.phone, passwordHash)) ? OK : NAME_TAKEN;
+    if (!(await store.add(username, given.phone, passwordHash))) return outcome(request, 'name_taken', NAME_TAKEN);
+    await limits.registered(username, request.ip);
+    return outcome(request, 'succeeded', OK);
   });
 
   app.post('/morvid/user/login', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
@@ -80,13 +100,13 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     // Names registered under earlier, looser rules keep working.
     const username = given && existingAccountName(given.username);
     if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
-    const turn = await limits.login(username, request.ip);
-    if (turn.refused) return refuse(reply, turn.refused);
+    const turn = await limits.login(username, request.ip, requestEnded(reply));
+    if (turn.refused) return refuse(request, reply, turn.refused);
     const right = await turn.check(async () => {
       const checked = await checkPassword(await store.passwordHash(username), given.password);
       if (checked.rehashed) await store.setPasswordHash(username, checked.rehashed);
       return checked.right;
     });
-    return right ? OK : WRONG_LOGIN;
+    return right ? outcome(request, 'succeeded', OK) : outcome(request, 'wrong_password', WRONG_LOGIN);
   });
 };

@@ -16,6 +16,7 @@ import {
   SportResultListMapData,
   SportResultListMapDataSmallImages,
 } from '../../sport_entity';
+import { PRODUCT_KEYS } from '../../test/product_keys';
 
 const images = { string: ['https://img.example/1.jpg'] };
 const item = { title: '跑鞋', volume: 12, small_images: images };
@@ -39,13 +40,19 @@ it('the reading functions fill the instance they are given and return it', () =>
   expect(pictures.string).toEqual(images.string);
 });
 
-it('the writing functions write what toJson writes', () => {
+it('the writing functions write every key of their class in table order, unset ones as null', () => {
   const entity = new SportEntity().fromJson(reply);
-  const list = entity.result_list ?? new SportResultList();
-  const product = list.map_data?.[0] ?? new SportResultListMapData();
-  const pictures = product.small_images ?? new SportResultListMapDataSmallImages();
-  expect(sportEntityToJson(entity)).toEqual(entity.toJson());
-  expect(sportResultListToJson(list)).toEqual(list.toJson());
-  expect(sportResultListMapDataToJson(product)).toEqual(product.toJson());
-  expect(sportResultListMapDataSmallImagesToJson(pictures)).toEqual({ string: images.string });
+  const product = entity.result_list!.map_data![0];
+  const picturesJson = { string: ['https://img.example/1.jpg'] };
+  const productJson = { ...Object.fromEntries(PRODUCT_KEYS.map((key) => [key, null])), title: '跑鞋', volume: '12', small_images: picturesJson };
+  const listJson = { map_data: [productJson] };
+  const entityJson = { result_list: listJson, total_results: null, request_id: null, maxtime: 9 };
+  const written = [
+    [sportEntityToJson(entity), entityJson],
+    [sportResultListToJson(entity.result_list!), listJson],
+    [sportResultListMapDataToJson(product), productJson],
+    [sportResultListMapDataSmallImagesToJson(product.small_images!), picturesJson],
+  ];
+  // As text, so that the order of the keys counts.
+  for (const [json, expected] of written) expect(JSON.stringify(json)).toBe(JSON.stringify(expected));
 });

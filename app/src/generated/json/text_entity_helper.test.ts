@@ -33,14 +33,18 @@ it('the reading functions fill the instance they are given and return it', () =>
   expect(item.title).toBe('体育馆');
 });
 
-it('the writing functions write what toJson writes', () => {
+it('the writing functions write every key of their class in table order, unset ones as null', () => {
   const entity = new TextEntity().fromJson(reply);
-  const result = entity.result ?? new TextResult();
-  const record = result.result ?? new TextResultResult();
-  const item = record.list?.[0] ?? new TextResultResultList();
-  expect(textEntityToJson(entity)).toEqual(entity.toJson());
-  expect(textResultToJson(result)).toEqual(result.toJson());
-  expect(textResultResultToJson(record)).toEqual(record.toJson());
-  expect(textResultResultListToJson(item)).toEqual(item.toJson());
-  expect(textResultResultListToJson(item)).toMatchObject({ title: '体育馆', sportname: ['篮球', '3'] });
+  const venueJson = { title: '体育馆', venueotherimg: null, time: null, phone: null, pic: null, address: null, sportname: ['篮球', '3'] };
+  const recordJson = { channel: null, num: 2, list: [venueJson] };
+  const resultJson = { status: 1, msg: null, result: recordJson };
+  const entityJson = { code: '200', charge: null, msg: null, result: resultJson, requestId: null };
+  const written = [
+    [textEntityToJson(entity), entityJson],
+    [textResultToJson(entity.result!), resultJson],
+    [textResultResultToJson(entity.result!.result!), recordJson],
+    [textResultResultListToJson(entity.result!.result!.list![0]), venueJson],
+  ];
+  // As text, so that the order of the keys counts.
+  for (const [json, expected] of written) expect(JSON.stringify(json)).toBe(JSON.stringify(expected));
 });

@@ -1,7 +1,8 @@
 // The switch module is imported before any entity here, the other order from the entity tests.
 import { describe, expect, it, vi } from 'vitest';
-import { convertInteger, JsonConvert, JsonTypeError, presentValue, type JsonObject, type JsonValue } from './json_convert_content';
-import { exactInteger } from '../../../Model/json_fields';
+import { convertInteger, JsonConvert } from './json_convert_content';
+import { exactText } from '../../../Model/json_fields';
+import { JsonTypeError, presentValue, type JsonObject, type JsonValue } from '../../../utils/json_value';
 import { TextEntity, TextResult, TextResultResult, TextResultResultList } from '../../../text_entity';
 import { SportEntity } from '../../../sport_entity';
 
@@ -154,13 +155,13 @@ describe('the converters and the exact field readers', () => {
     const json: JsonObject = { count: '12' };
     const value = presentValue(json, 'count')!;
     expect(convertInteger(value, 'count')).toBe(12);
-    expect(exactInteger({ count: 12 }, 'count')).toBe(12);
+    expect(exactText({ count: '12' }, 'count')).toBe('12');
     // The type check holds these; they are never run.
     const mixedUp = () => [
       // @ts-expect-error a whole JSON object is no value found under a key
       convertInteger(json, 'count'),
       // @ts-expect-error a value found under a key is no JSON object
-      exactInteger(value, 'count'),
+      exactText(value, 'count'),
     ];
     void mixedUp;
   });

@@ -1,5 +1,6 @@
-// Turns a field table into the reading and writing of a class that converts itself.
-import { presentValue, type JsonObject, type JsonValue, type PresentValue } from './json_convert_content';
+// Turns a field table into the reading and writing of a class that converts itself, and the kinds
+// of field such a table names: each takes a value only of its own JSON kind, as it is.
+import { expectBoolean, JsonTypeError, kindOf, orNull, presentValue, readObjectList, type JsonObject, type JsonValue, type PresentValue } from './json_value';
 
 /**
  * How one kind of field reads a present, non-null JSON value and writes its own value back.
@@ -61,5 +62,33 @@ export function fieldCodec<T extends object>(table: FieldTable<T>): FieldCodec<T
       }
       return json;
     },
+  };
+}
+
+/** A field that takes a value only of one JSON kind, as it is. */
+function exactKind<V extends JsonValue>(expected: string, accepts: (value: JsonValue) => value is V): FieldKind<V> {
+  return {
+    read(value, key) {
+      if (!accepts(value)) throw new JsonTypeError(key, expected, kindOf(value));
+      return value;
+    },
+    write: orNull,
+  };
+}
+
+export const exactTextKind = exactKind('a string', (value): value is string => typeof value === 'string');
+// Parsed JSON no longer tells 12.0 or 1.2e1 from 12, so those pass as the integer 12; 12.5 fails.
+export const exactIntegerKind = exactKind('an integer', (value): value is number => Number.isInteger(value));
+export const booleanKind: FieldKind<boolean> = { read: expectBoolean, write: orNull };
+
+interface WritesJson {
+  toJson(): JsonObject;
+}
+
+/** A list of objects, left out of the written object while unset. */
+export function objectListKind<E extends WritesJson>(readElement: (json: JsonObject) => E): FieldKind<E[]> {
+  return {
+    read: (value, key) => readObjectList(value, key, readElement),
+    write: (list) => list?.map((element) => element.toJson()),
   };
 }

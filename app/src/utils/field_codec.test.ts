@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldCodec, type FieldKind, type FieldTable } from './field_codec';
-import { integerKind, JsonTypeError, textKind } from './json_convert_content';
+import { exactIntegerKind, exactTextKind, fieldCodec, type FieldKind, type FieldTable } from './field_codec';
+import { JsonTypeError } from './json_value';
 
 class Sample {
   name?: string;
@@ -9,11 +9,11 @@ class Sample {
 }
 
 // Writes nothing while unset, as the category lists do.
-const leftOutWhenUnset: FieldKind<string> = { read: textKind.read, write: (value) => value };
+const leftOutWhenUnset: FieldKind<string> = { read: exactTextKind.read, write: (value) => value };
 
 const table: FieldTable<Sample> = [
-  { key: 'name', kind: textKind },
-  { key: 'count', kind: integerKind },
+  { key: 'name', kind: exactTextKind },
+  { key: 'count', kind: exactIntegerKind },
   { key: 'note', kind: leftOutWhenUnset },
 ];
 
@@ -22,7 +22,7 @@ describe('a field codec', () => {
 
   it('reads in table order, leaving absent and null keys untouched', () => {
     const sample = codec.read(new Sample(), { name: 'a', count: 2, note: 'n' });
-    expect(codec.read(sample, { name: null, count: '5', extra: 1 })).toBe(sample);
+    expect(codec.read(sample, { name: null, count: 5, extra: 1 })).toBe(sample);
     expect(sample).toStrictEqual(Object.assign(new Sample(), { name: 'a', count: 5, note: 'n' }));
   });
 
