@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstPaintFromPage } from './build/first_paint.ts';
 import { pwa } from './build/pwa.ts';
 import { serverFiles } from './build/server_files.ts';
 import { checkUrlSettings } from './src/settings_check.ts';
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     { name: 'check-url-settings', configResolved: (config) => checkUrlSettings(config.env) },
+    firstPaintFromPage(),
     serverFiles(),
     ...(mode === 'test' ? [] : [pwa()]),
   ],

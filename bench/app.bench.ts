@@ -52,7 +52,7 @@ function failing(lhr: RunnerResult['lhr'], category: string): string[] {
     .map((ref) => ref.id);
 }
 
-/** What the splash screen needs before it paints: the first chunk with its styles, compressed. */
+/** What the app needs before it draws its splash (the page draws its own from index.html alone): the first chunk and the style sheet, compressed. */
 function printFirstChunk(): void {
   const files = firstLoadFiles().map((file) => fs.readFileSync(path.join(builtApp, file)));
   const sum = (compress: (data: Buffer) => Buffer) => files.reduce((total, data) => total + compress(data).length, 0);

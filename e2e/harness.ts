@@ -199,6 +199,22 @@ export const picturesOnScreen = (scope: Locator) =>
     return { shown: onScreen.filter((picture) => picture.naturalWidth > 0).map((picture) => picture.src).sort(), coming: onScreen.some((picture) => !picture.complete) };
   });
 
+/**
+ * The pictures on the screen within `scope` that have come with fewer than three of their pixels to
+ * a layout pixel as drawn (cropped, stretched or fitted into their box), soft on a phone's screen:
+ * their addresses and that ratio.
+ */
+export const softPicturesOnScreen = (scope: Locator) =>
+  scope.locator('img').evaluateAll((pictures: HTMLImageElement[]) =>
+    pictures.flatMap((picture) => {
+      const box = picture.getBoundingClientRect();
+      if (picture.naturalWidth === 0 || box.width === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return [];
+      const across = [picture.naturalWidth / box.width, picture.naturalHeight / box.height];
+      const ratio = getComputedStyle(picture).objectFit === 'contain' ? Math.max(...across) : Math.min(...across);
+      return ratio < 2.99 ? [`${picture.src} ${ratio.toFixed(2)}`] : [];
+    }),
+  );
+
 /** Resolves once every picture on the screen within `scope` has come or failed, so a screenshot shows it. */
 export async function picturesOnScreenIn(scope: Locator): Promise<void> {
   await until('the pictures on the screen', async () => !(await picturesOnScreen(scope)).coming);

@@ -148,6 +148,8 @@ describe('offline', () => {
     // A new build lands on the server: a changed page, listed with its new revision in a new worker.
     const index = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8').replace('<title>', '<meta name="build" content="next" /><title>');
     fs.writeFileSync(path.join(appDir, 'index.html'), index);
+    // Its compressed forms were made from the old page; without them the server compresses the new one.
+    for (const form of ['br', 'gz']) fs.rmSync(path.join(appDir, `index.html.${form}`), { force: true });
     const revision = createHash('md5').update(index).digest('hex');
     const worker = fs.readFileSync(path.join(appDir, 'sw.js'), 'utf8');
     fs.writeFileSync(path.join(appDir, 'sw.js'), worker.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`));

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { countRequests, firstLine, pageTitle, picturesOnScreenIn, screenshot, sharedPhoneHooks, stackKinds, startLoggedIn, startServer, topEntry } from './harness';
+import { countRequests, firstLine, pageTitle, picturesOnScreenIn, screenshot, sharedPhoneHooks, softPicturesOnScreen, stackKinds, startLoggedIn, startServer, topEntry } from './harness';
 
 interface Category {
   name: string;
@@ -68,8 +68,9 @@ it('products tab → category → chip → search results → product page → b
   await expect.poll(() => frame.getByRole('heading', { level: 1 }).textContent()).toBe(productTitle);
   // The frame's spinner has gone: the product page is what shows.
   await expect.poll(() => top(page).getByRole('progressbar').count()).toBe(0);
-  // The product page's own picture loads inside the sandboxed frame.
+  // The product page's own picture loads inside the sandboxed frame, sharp on the phone's screen.
   await expect.poll(() => frame.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await softPicturesOnScreen(frame.locator('body'))).toEqual([]);
   expect(shared.phone.console).toContain('我被调用了');
   await screenshot(page, 'p4-product-page');
 

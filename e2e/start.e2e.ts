@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comesToRest, countRequests, journeyHooks, screenshot, stackKinds, stackStill, startLoggedIn, swipe, tabPageInView, topEntry } from './harness';
+import { comesToRest, countRequests, journeyHooks, nextFrame, screenshot, stackKinds, stackStill, startLoggedIn, swipe, tabPageInView, topEntry } from './harness';
 
 const journey = journeyHooks();
 
@@ -66,6 +66,34 @@ describe('start-up', () => {
     expect(await top(page).getByText('运动，就这么简单', { exact: true }).boundingBox()).toEqual(before);
     // The app's splash took the place of the drawn one: the titles are there once.
     expect(await slogan().count()).toBe(1);
+  });
+
+  it('the splash paints while the style sheet is on its way, and the app draws nothing before the sheet applies', async () => {
+    const { page } = journey.phone;
+    const slogan = () => page.getByText('运动，就这么简单', { exact: true });
+    const skip = () => page.getByRole('button', { name: '跳过' });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the sheet.
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
+    const painted = () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    await expect.poll(painted).toBe(true);
+    const before = await slogan().boundingBox();
+    // The app's code has come and its probe been answered; it waits for the sheet all the same.
+    await expect.poll(() => journey.phone.console.includes('测试true')).toBe(true);
+    await nextFrame(page);
+    expect(await skip().count()).toBe(0);
+
+    release();
+    await expect.poll(() => skip().isVisible()).toBe(true);
+    await stackStill(page);
+    expect(await slogan().boundingBox()).toEqual(before);
+    const ring = (await skip().boundingBox())!;
+    expect([ring.x + ring.width, ring.y + ring.height, ring.width]).toEqual([390 - 25, 844 - 25, 60]);
   });
 
   it('logged in: skip early, switch tabs by tap and swipe, go back to the frozen splash', async () => {
@@ -146,6 +174,42 @@ describe('start-up', () => {
     await swipe(page, { x: 5, y: 400 }, { x: 330, y: 400 });
     await expect.poll(() => stackKinds(page)).toEqual(['page']);
     expect(await ringValue(page)).toBe(frozen);
+  });
+
+  it("logged in, the tab shell's code still to come: one spinner, in one place, until the home feed shows", async () => {
+    const { page } = journey.phone;
+    // Each frame, where the turning spinners within reach are drawn on the screen: their centres' heights.
+    await page.addInitScript(() => {
+      const frames: number[][] = [];
+      (window as { spinnerFrames?: number[][] }).spinnerFrames = frames;
+      const frame = () => {
+        const spinners = [...document.querySelectorAll('[role=progressbar]:not([aria-valuenow])')].filter((spinner) => !spinner.closest('[inert]') && spinner.checkVisibility({ opacityProperty: true }));
+        const boxes = spinners.map((spinner) => spinner.getBoundingClientRect()).filter((box) => box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight);
+        frames.push(boxes.map((box) => Math.round(box.top + box.height / 2)));
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/tab_navigator-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startLoggedIn(page);
+    await page.goto(journey.server.url);
+    await top(page).getByRole('button', { name: '跳过' }).tap();
+    await expect.poll(() => top(page).getByRole('progressbar').isVisible()).toBe(true);
+    await screenshot(page, 'b0-tab-shell-coming');
+    release();
+    await expect.poll(() => top(page).getByRole('button', { name: '场馆预约' }).isVisible()).toBe(true);
+    await stackStill(page);
+
+    const frames = await page.evaluate(() => (window as { spinnerFrames?: number[][] }).spinnerFrames!);
+    const first = frames.findIndex((spinners) => spinners.length > 0);
+    const last = frames.length - 1 - [...frames].reverse().findIndex((spinners) => spinners.length > 0);
+    // The middle of the pages' room above the bar, from the first frame it showed in to the last, with no frame between without it.
+    expect(new Set(frames.slice(first, last + 1).map((spinners) => spinners.join()))).toEqual(new Set([String((844 - 56) / 2)]));
   });
 
   it("logged in: the tab shell and the home feed come without the other tabs' code, which a tab waits for when opened", async () => {

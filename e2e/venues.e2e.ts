@@ -12,6 +12,7 @@ import {
   picturesOnScreenIn,
   screenshot,
   sidewaysScrollers,
+  softPicturesOnScreen,
   stackKinds,
   stackStill,
   startLoggedIn,
@@ -126,6 +127,7 @@ it('预约 → a venue → a news article → back, back', async () => {
   // This block asks for the batch after the one on the detail page.
   expect(await firstLine(newsRows(article).first())).not.toBe(headline);
   await picturesOnScreenIn(article);
+  expect(await softPicturesOnScreen(article)).toEqual([]);
   await screenshot(page, 'v4-article');
 
   await article.getByRole('button', { name: '返回' }).tap();

@@ -9,6 +9,7 @@ import { keepFetchedBeforeServed, registerServiceWorker, switchToWaitingBuild } 
 import { log } from './platform/log';
 import { appNavigator } from './platform/navigation';
 import { NavigatorHost } from './platform/navigator_host';
+import { styleSheetApplied } from './platform/style_sheet';
 import { settings } from './settings';
 import { textForm } from './utils/json_value';
 import './theme.css';
@@ -55,7 +56,8 @@ export async function main(container: HTMLElement): Promise<void> {
   // POSTs, so it would ask their addresses again and keep the replies. A request that carried a
   // password is neither replayed nor kept.
   keepFetchedBeforeServed((url) => url.startsWith(`${settings.accountServiceBaseUrl}/`));
-  await probe();
+  // The page's own splash shows meanwhile; the app draws nothing before its whole style sheet applies.
+  await Promise.all([probe(), styleSheetApplied()]);
   startApp(container);
   // The offline cache is filled once the splash has its next pages, so it does not compete with them.
   void preloadNextPages().then(() => registerServiceWorker());

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rowPictureOf } from '../src/services/pictures.ts';
+import { twinOf } from '../src/services/pictures.ts';
 import { ALL_KEYWORDS } from './content/catalogue.ts';
 import { drawGoods } from './pictures/goods.ts';
 import { drawAvatar, drawEquipmentIcon, drawNewsIcon, drawVenuesIcon } from './pictures/icons.ts';
@@ -36,13 +36,17 @@ const SIZES = {
   venueTile: [195, 146, SHOWN],
   /** List rows: 100 × 70. */
   row: [100, 70, SHOWN],
+  /** An article's picture, in the box its width and height give it. */
+  article: [300, 210, SHOWN],
   /** The venue detail page, full width. */
   venueDetail: [390, 239, SHOWN],
   /** The grid navigation's main entry, fitted into 121 × 88. */
   gridIcon: [121, 88, SHOWN],
   /** The Mine page's avatar, 65 × 65. */
   avatar: [65, 65, SHOWN],
-  // Shown at several sizes (a list row, a full-width product page) or not at all: kept as drawn.
+  /** A product's web page, full width; its `-page` twin. */
+  productPage: [390, 390, SHOWN],
+  // Shown at several sizes (a list row, the grid navigation) or not at all: kept as drawn.
   product: [360, 360, 1],
   football: [640, 360, 1],
   footballSmall: [200, 120, 1],
@@ -75,9 +79,9 @@ function venuePicture(file: string, venues: Venue[]): Picture {
 /** How to draw a picture, from where it sits under /images/. */
 function pictureFor(file: string, venues: Venue[]): Picture {
   const [folder, name] = file.split('/');
-  const numbered = /^(.+?)-?(\d+)?(-detail|-small)?\.(jpg|png)$/.exec(name ?? '');
+  const numbered = /^(.+?)-?(\d+)?(-detail|-small|-article|-page)?\.(jpg|png)$/.exec(name ?? '');
   if (folder === 'venues') return venuePicture(file, venues);
-  if (folder === 'news' && numbered) return scene(numbered[1], Number(numbered[2]) - 1, SIZES.row, Number(numbered[2]) === 2);
+  if (folder === 'news' && numbered) return scene(numbered[1], Number(numbered[2]) - 1, numbered[3] ? SIZES.article : SIZES.row, Number(numbered[2]) === 2);
   if (folder === 'football') {
     const n = Number(/^(\d+)/.exec(name)?.[1]) - 1;
     return scene('football', n, name.includes('-small') ? SIZES.footballSmall : SIZES.football, n >= 3);
@@ -85,7 +89,7 @@ function pictureFor(file: string, venues: Venue[]): Picture {
   if (folder === 'products' && numbered) {
     const keyword = ALL_KEYWORDS.findIndex((k) => k.slug === numbered[1]);
     if (keyword < 0) throw new Error(`no product keyword with slug ${numbered[1]}`);
-    return picture(SIZES.product, (r) => drawGoods(r, ALL_KEYWORDS[keyword].drawing, keyword + Number(numbered[2]) - 1));
+    return picture(numbered[3] ? SIZES.productPage : SIZES.product, (r) => drawGoods(r, ALL_KEYWORDS[keyword].drawing, keyword + Number(numbered[2]) - 1));
   }
   if (folder === 'grid') {
     const icon = { 'equipment.png': drawEquipmentIcon, 'venues.png': drawVenuesIcon, 'news.png': drawNewsIcon }[name];
@@ -120,7 +124,8 @@ const contentFiles = ['sports/venues.json', 'shop/type.json', 'home/home_page.js
 const named = new Set<string>();
 for (const file of contentFiles) namedPictures(readJson(file), named);
 const venues = readJson('sports/venues.json') as Venue[];
-for (const venue of venues) namedPictures(rowPictureOf(venue.pic), named);
+for (const venue of venues) namedPictures(twinOf(venue.pic, 'row'), named);
+for (const product of readJson('products/products.json') as { pict_url: string }[]) namedPictures(twinOf(product.pict_url, 'page'), named);
 
 // The app's own settings name the banners and the avatar.
 for (const banner of BANNERS) await write(banner.file, picture(SIZES.banner, (r) => drawBanner(r, banner)));

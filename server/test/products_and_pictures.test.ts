@@ -7,7 +7,7 @@ import { SportEntity } from '../../app/src/sport_entity.ts';
 import { NaviEntity } from '../../app/src/entity/navi_entity.ts';
 import { TextEntity } from '../../app/src/text_entity.ts';
 import type { JsonObject } from '../../app/src/utils/json_value.ts';
-import { acceptsWebp } from '../src/services/pictures.ts';
+import { acceptsWebp, twinOf } from '../src/services/pictures.ts';
 import { APP_REQUESTS, GRID_KEYWORDS, testApp } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -69,9 +69,12 @@ describe('product search', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.body).toContain('name="viewport"');
-    for (const text of [product.title, product.zk_final_price, product.coupon_info, product.pict_url.replace('http://localhost:80', '')]) {
+    // The picture's twin drawn for the page's full width.
+    const picture = twinOf(new URL(product.pict_url).pathname, 'page');
+    for (const text of [product.title, product.zk_final_price, product.coupon_info, `src="${picture}"`]) {
       expect(page.body).toContain(text);
     }
+    expect((await app.inject(picture)).statusCode).toBe(200);
     expect((await app.inject('/taobao/item/1')).statusCode).toBe(404);
   });
 
@@ -101,6 +104,8 @@ describe('product search', () => {
     expect(page.body).not.toContain('<script>');
     expect(page.body).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;瑜伽垫 &amp; &quot;好用&quot;');
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    // Without pictures of its own the page shows the product's picture as named.
+    expect(page.body).toContain(`src="${products[0].pict_url}"`);
     await local.close();
   });
 });

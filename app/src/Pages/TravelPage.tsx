@@ -89,9 +89,9 @@ export function TravelPage() {
         <nav className="travel-categories" aria-label="分类">
           {state.categories.map((_, index) => state.getRow(index))}
         </nav>
-        <div className="travel-articles">
+        <main className="travel-articles">
           <div className="travel-articles-panel">{state.selectIndex !== undefined && state.getChip(state.selectIndex)}</div>
-        </div>
+        </main>
       </div>
     </div>
   );

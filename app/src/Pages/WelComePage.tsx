@@ -70,7 +70,7 @@ export function Welcome() {
   const navigator = useNavigator();
   const state = usePageState(() => new WelcomeWidget(navigator));
   return (
-    <div className="welcome">
+    <main className="welcome">
       <div className="welcome-titles">
         <div className="welcome-line">栎沛</div>
         <div className="welcome-line">运动，就这么简单</div>
@@ -81,6 +81,6 @@ export function Welcome() {
         </span>
         <span className="welcome-skip-label">跳过</span>
       </button>
-    </div>
+    </main>
   );
 }

@@ -91,7 +91,7 @@ export function AccountForm({ state, cardTop, buttonLabel, passwordAutoComplete,
   return (
     <div className="account-page">
       <img className="account-background" src="images/image1.png" alt="" />
-      <div className="account-card" style={{ top: cardTop }}>
+      <main className="account-card" style={{ top: cardTop }}>
         <div className="account-list">
           <div className="account-field">
             <OutlinedTextField label="账号" icon={mdiAccountOutline} autoComplete="username" value={state.account} onChange={(text) => state._onAccountChanged(text)} {...FIELD_STYLE} />
@@ -108,7 +108,7 @@ export function AccountForm({ state, cardTop, buttonLabel, passwordAutoComplete,
             <span style={{ color: ACCENT }}>{switchAction}</span>
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

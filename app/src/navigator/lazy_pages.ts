@@ -1,9 +1,10 @@
 import { lazyPage } from '../platform/lazy_page';
+import { tabShellPlaceholder } from './tab_shell_frame';
 
 // The pages that are chunks of their own, each with the one wrapper every opener pushes.
 
 /** The tab shell, with the home page in its chunk: opened by the splash and by a login. */
-export const TabNavigator = lazyPage(async () => (await import('./tab_navigator')).TabNavigator);
+export const TabNavigator = lazyPage(async () => (await import('./tab_navigator')).TabNavigator, tabShellPlaceholder);
 
 // The account pages, in one chunk: they open each other, the splash and logout open the login page.
 export const LoginPage = lazyPage(async () => (await import('../Pages/account_pages')).LoginPage);

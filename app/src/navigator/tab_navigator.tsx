@@ -9,7 +9,7 @@ import { TextEntity } from '../text_entity';
 import { PageController, PagedView } from '../platform/paged_view';
 import { MaterialIcon } from '../widget/material_icon';
 import { MyPage, NewsPage, TravelPage } from './lazy_pages';
-import './tab_navigator.css';
+import { pagesSpinner, TabShellFrame } from './tab_shell_frame';
 
 interface Tab {
   label: string;
@@ -31,7 +31,7 @@ const TABS: readonly Tab[] = [
     activeIcon: mdiHome,
     // A frame after the paged view around it, so the two are not set up in one task.
     page: () => (
-      <Deferred>
+      <Deferred placeholder={pagesSpinner}>
         <HomePage />
       </Deferred>
     ),
@@ -78,10 +78,10 @@ export class _TabNavigatorState extends PageState {
 export function TabNavigator() {
   const state = usePageState(() => new _TabNavigatorState());
   return (
-    <div className="tab-navigator">
-      <div className="tab-navigator-body">
-        {/* The bar shows first; the pages follow in the next task. */}
-        <Deferred>
+    <TabShellFrame
+      pages={
+        // The bar shows first; the pages follow in the next task.
+        <Deferred placeholder={pagesSpinner}>
           <PagedView
             controller={state.controller}
             count={TABS.length}
@@ -90,23 +90,25 @@ export function TabNavigator() {
             onPageChanged={(index) => state._onPageChanged(index)}
           />
         </Deferred>
-      </div>
-      <BottomNavigationBar
-        className="tab-navigator-bar"
-        currentIndex={state.currentIndex}
-        onTap={(index) => state._onTap(index)}
-        items={TABS.map((tab, index) => {
-          const selected = index === state.currentIndex;
-          return (
-            <>
-              <MaterialIcon path={selected ? tab.activeIcon : tab.icon} size={20} color={selected ? state.selectedColor : state.unselectedColor} />
-              <span className="tab-navigator-label" style={{ color: state._colorOf(index) }}>
-                {tab.label}
-              </span>
-            </>
-          );
-        })}
-      />
-    </div>
+      }
+      bar={
+        <BottomNavigationBar
+          className="tab-navigator-bar"
+          currentIndex={state.currentIndex}
+          onTap={(index) => state._onTap(index)}
+          items={TABS.map((tab, index) => {
+            const selected = index === state.currentIndex;
+            return (
+              <>
+                <MaterialIcon path={selected ? tab.activeIcon : tab.icon} size={20} color={selected ? state.selectedColor : state.unselectedColor} />
+                <span className="tab-navigator-label" style={{ color: state._colorOf(index) }}>
+                  {tab.label}
+                </span>
+              </>
+            );
+          })}
+        />
+      }
+    />
   );
 }

@@ -29,9 +29,12 @@ export function InTurns({ parts, order = parts.map((_, place) => place), onBuilt
   return parts.map((part, place) => <Fragment key={place}>{isBuilt.has(place) ? part : null}</Fragment>);
 }
 
-/** Builds `children` in a task of its own once what is around it has been drawn: `InTurns` with one part. */
-export function Deferred({ children }: { children: ReactNode }) {
-  return <InTurns parts={[children]} />;
+/**
+ * Builds `children` in a task of its own once what is around it has been drawn, as `InTurns` builds
+ * a part; `placeholder` shows in their place until then.
+ */
+export function Deferred({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+  return useCountInTurns(1, 0, 1) > 0 ? children : placeholder;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HtmlView, sanitizeHtml } from './html_view';
+import { HtmlView, rankHeadingsBelowTitle, sanitizeHtml } from './html_view';
 
 const hostile = [
   '<p>正文</p>',
@@ -49,6 +49,17 @@ describe('HtmlView', () => {
     }
     expect(window.hacked).toBeUndefined();
     expect(document.body.textContent).toContain('正文');
+  });
+
+  it.each([
+    ['<h3>看点</h3><p>正文</p><h3>须知</h3>', ['h2 看点', 'h2 须知']],
+    ['<h1>标题</h1><h2>小节</h2>', ['h2 标题', 'h3 小节']],
+    ['<h2>一</h2><h4>二</h4><h3>三</h3><h6>四</h6>', ['h2 一', 'h3 二', 'h3 三', 'h4 四']],
+    ['<h4 id="a">一</h4><h2>二</h2>', ['h2#a 一', 'h2 二']],
+  ])('ranks the headings of %s below the page\'s title, in their order', (html, expected) => {
+    const ranked = document.createElement('div');
+    ranked.innerHTML = rankHeadingsBelowTitle(html);
+    expect([...ranked.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((heading) => `${heading.localName}${heading.id ? `#${heading.id}` : ''} ${heading.textContent}`)).toEqual(expected);
   });
 
   it('puts a neutral box where a picture cannot be loaded', () => {

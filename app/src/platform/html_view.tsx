@@ -19,6 +19,30 @@ export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
 }
 
+const levelOf = (heading: Element) => Number(heading.localName.slice(1));
+
+/**
+ * The content's headings ranked below the page's title, the top bar's h1: from h2 down, each at
+ * most a rank below the one before, their order kept (h3, h5, h4 become h2, h3, h3).
+ */
+export function rankHeadingsBelowTitle(html: string): string {
+  const content = document.createElement('template');
+  content.innerHTML = html;
+  const headings = [...content.content.querySelectorAll('h1, h2, h3, h4, h5, h6')];
+  const levels = [...new Set(headings.map(levelOf))].sort((a, b) => a - b);
+  let previous = 1;
+  for (const heading of headings) {
+    const rank = Math.min(levels.indexOf(levelOf(heading)) + 2, previous + 1);
+    previous = rank;
+    if (rank === levelOf(heading)) continue;
+    const ranked = document.createElement(`h${rank}`);
+    for (const { name, value } of heading.attributes) ranked.setAttribute(name, value);
+    ranked.append(...heading.childNodes);
+    heading.replaceWith(ranked);
+  }
+  return content.innerHTML;
+}
+
 // Links in outside HTML lead nowhere: a tap on one does nothing.
 function ignoreLinks(event: MouseEvent<HTMLDivElement>): void {
   if ((event.target as Element).closest('a')) event.preventDefault();
@@ -39,9 +63,9 @@ function replaceBrokenPicture(event: Event): void {
   picture.replaceWith(box);
 }
 
-/** Renders sanitised HTML with the browser's default styles. */
+/** Renders sanitised HTML, its headings below the page's title, with the browser's default styles. */
 export function HtmlView({ html }: { html: string }) {
-  const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
+  const markup = useMemo(() => ({ __html: rankHeadingsBelowTitle(sanitizeHtml(html)) }), [html]);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const view = ref.current;

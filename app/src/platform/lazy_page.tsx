@@ -1,7 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { whenIdle } from './frames';
 import { log } from './log';
-import { CircularProgressIndicator } from './progress';
+import { CentredProgressIndicator } from './progress';
 import './lazy_page.css';
 
 export interface LazyPage<P> {
@@ -12,12 +12,16 @@ export interface LazyPage<P> {
   readonly component: ComponentType<P> | undefined;
 }
 
+/** What a page waiting for its code shows: a spinner in the middle of the screen. */
+const spinnerAlone = () => <CentredProgressIndicator />;
+
 /**
  * A page whose code is a chunk of its own. It is pushed like any page (`<LoginPage />`); once
- * preloaded it renders at once, otherwise it shows a spinner until its code has arrived, and a
- * retry when that failed.
+ * preloaded it renders at once, otherwise it shows `placeholder` until its code has arrived (a page
+ * with a frame of its own, such as a bar, has that frame drawn around its spinner, so the spinner
+ * does not move when the page comes), and a retry when that failed.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: () => ReactNode = spinnerAlone): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
 
@@ -54,15 +58,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       const Ready = component;
       return <Ready {...props} />;
     }
+    if (!failed) return <div className="lazy-page">{placeholder()}</div>;
     return (
-      <div className="lazy-page">
-        {failed ? (
-          <button type="button" className="lazy-page-retry" onClick={() => setFailed(false)}>
-            页面加载失败，轻触重试
-          </button>
-        ) : (
-          <CircularProgressIndicator />
-        )}
+      <div className="lazy-page lazy-page-failed">
+        <button type="button" className="lazy-page-retry" onClick={() => setFailed(false)}>
+          页面加载失败，轻触重试
+        </button>
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import './progress.css';
 
 interface CircularProgressProps {
@@ -10,6 +11,20 @@ interface CircularProgressProps {
 }
 
 const PRIMARY = '#2196F3';
+/** One turn of a spinner, as progress.css turns it. */
+const TURN_MS = 1100;
+
+/**
+ * A turning spinner alone in the middle of the room it is given, a page's or a block's while it is
+ * built or loads; `over`, in the middle of its positioned parent's, over what else is there.
+ */
+export function CentredProgressIndicator({ over = false }: { over?: boolean }) {
+  return (
+    <div className={over ? 'progress-centred progress-centred-over' : 'progress-centred'}>
+      <CircularProgressIndicator />
+    </div>
+  );
+}
 
 /** A round progress indicator: a ring filled up to `value`, or a spinner while no value is given. */
 export function CircularProgressIndicator({ value, strokeWidth = 4, size = 36, color = PRIMARY, opacity = 1 }: CircularProgressProps) {
@@ -17,13 +32,15 @@ export function CircularProgressIndicator({ value, strokeWidth = 4, size = 36, c
   const circumference = 2 * Math.PI * radius;
   const determinate = value !== undefined;
   const filled = determinate ? Math.min(1, Math.max(0, value)) : 0.75;
+  // Spinners turn in step with the page's clock, so one that takes another's place turns on from where that one was.
+  const turned = useMemo(() => (determinate ? undefined : `${-(performance.now() % TURN_MS)}ms`), [determinate]);
   return (
     <svg
       className={determinate ? 'progress-ring' : 'progress-ring progress-spinning'}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ opacity }}
+      style={{ opacity, animationDelay: turned }}
       role="progressbar"
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 1 : undefined}

@@ -13,12 +13,12 @@ interface ScaffoldProps {
   bottom?: ReactNode;
 }
 
-/** A page frame: the top bar, the content in the height left, an optional bottom row. */
+/** A page frame: the top bar, the content in the height left (the page's main landmark), an optional bottom row. */
 export function Scaffold({ title, showBack = true, centerTitle = false, children, bottom }: ScaffoldProps) {
   return (
     <div className="scaffold">
       <AppBar title={title} backButton={showBack} centerTitle={centerTitle} />
-      <div className="scaffold-body">{children}</div>
+      <main className="scaffold-body">{children}</main>
       {bottom}
     </div>
   );

@@ -51,7 +51,7 @@ export class _FeedBackState extends PageState {
 
   _body() {
     return (
-      <div className="feedback-body">
+      <main className="feedback-body">
         <div className="feedback-field">
           <OutlinedTextField
             value={this.text}
@@ -66,7 +66,7 @@ export class _FeedBackState extends PageState {
         <button type="button" className="feedback-submit" onClick={() => void this._submit()}>
           提交反馈
         </button>
-      </div>
+      </main>
     );
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { OutOfSight } from '../platform/out_of_sight';
-import { CircularProgressIndicator } from '../platform/progress';
+import { CentredProgressIndicator } from '../platform/progress';
 
 interface LoadingContainerProps {
   isLoading?: boolean;
@@ -13,26 +13,15 @@ interface LoadingContainerProps {
   buildWhileLoading?: boolean;
 }
 
-const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' } as const;
-
 /** Shows a centred spinner in place of `children` while `isLoading` is set. */
 export function LoadingContainer({ isLoading = false, children, buildWhileLoading = false }: LoadingContainerProps) {
-  if (!buildWhileLoading) return isLoading ? <Spinner /> : <>{children}</>;
+  if (!buildWhileLoading) return isLoading ? <CentredProgressIndicator /> : <>{children}</>;
   return (
     <>
       <OutOfSight hidden={isLoading} style={{ height: '100%' }}>
         {children}
       </OutOfSight>
-      {isLoading && <Spinner over />}
+      {isLoading && <CentredProgressIndicator over />}
     </>
-  );
-}
-
-/** The spinner, centred in the container's box, or over its parent's. */
-function Spinner({ over = false }: { over?: boolean }) {
-  return (
-    <div style={over ? { ...centred, position: 'absolute', inset: 0 } : centred}>
-      <CircularProgressIndicator strokeWidth={4} />
-    </div>
   );
 }

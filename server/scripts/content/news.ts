@@ -1,9 +1,10 @@
+import { twinOf } from '../../src/services/pictures.ts';
 import { Random } from './random.ts';
 import { TOPICS, type Topic } from './news_topics.ts';
 
 export const NEWS_PICTURES_PER_TOPIC = 3;
 
-/** The news pictures' size in pixels (drawn for the 100 × 70 rows, three pixels to a point). */
+/** An article's picture's box in layout pixels, which its `-article` twin of a row's picture is drawn for. */
 const PICTURE_SIZE = { width: 300, height: 210 };
 
 const DISTRICTS = ['徐汇', '浦东', '杨浦', '闵行', '静安', '长宁', '宝山', '嘉定', '松江', '青浦', '普陀', '虹口'];
@@ -142,7 +143,7 @@ export function generateNews() {
     const published = new Date(newest - i * 11 * 3_600_000 - random.int(0, 50) * 60_000);
     const article = kind({ topic, district: random.pick(DISTRICTS), n: random.int(3, 6), month: published.getUTCMonth() + 1, random });
     const pic = newsPicture(topic.slug, (round % NEWS_PICTURES_PER_TOPIC) + 1);
-    const inner = newsPicture(topic.slug, ((round + 1) % NEWS_PICTURES_PER_TOPIC) + 1);
+    const inner = twinOf(newsPicture(topic.slug, ((round + 1) % NEWS_PICTURES_PER_TOPIC) + 1), 'article');
     return {
       title: article.title,
       time: timeText(published),

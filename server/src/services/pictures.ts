@@ -10,9 +10,22 @@ export interface PicturesOptions {
   contentDir: string;
 }
 
-/** The row-sized twin of a venue's grid picture, for pages that show venues in 100 × 70 rows. */
-export function rowPictureOf(pic: string): string {
-  return pic.replace(/(\.\w+)$/, '-row$1');
+/**
+ * The twins our pictures may have, each drawn for where it shows: `-row` for 100 × 70 list rows,
+ * `-article` for an article's 300 × 210 box, `-page` for a product's web page.
+ */
+export type Twin = 'row' | 'article' | 'page';
+
+/** The address of a picture's twin (`1.jpg` → `1-row.jpg`). */
+export function twinOf(pic: string, twin: Twin): string {
+  return pic.replace(/(\.\w+)$/, `-${twin}$1`);
+}
+
+/** Where one of our pictures has the twin, the twin's address; otherwise, and for anything else, `pic` as it is. */
+export function pictureFor(contentDir: string, pic: unknown, twin: Twin): unknown {
+  if (typeof pic !== 'string' || !pic.startsWith(`${PREFIX.pictures}/`)) return pic;
+  const address = twinOf(pic, twin);
+  return fs.existsSync(path.join(contentDir, address)) ? address : pic;
 }
 
 /** Whether an Accept header lists WebP with a quality above zero (a bare image/* does not count). */

@@ -27,14 +27,14 @@ function page(title: string, body: string): string {
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 }
 
-/** The mobile product page the in-app web view opens from a search result. */
-export function productPage(product: Product | undefined): string {
+/** The mobile product page the in-app web view opens from a search result, with `picture` full width. */
+export function productPage(product: Product | undefined, picture: unknown): string {
   if (!product) return page('商品不存在', '<section><h1>商品不存在或已下架</h1></section>');
   const coupon = Number(product.coupon_amount) > 0
     ? `<div class="coupon"><span>${escapeHtml(product.coupon_info)}<br><small>有效期至 ${escapeHtml(product.coupon_end_time)}</small></span><b>¥${escapeHtml(product.coupon_amount)}</b></div>`
     : '';
   return page(product.title,
-    `<img src="${escapeHtml(product.pict_url)}" alt="${escapeHtml(product.short_title)}">` +
+    `<img src="${escapeHtml(picture)}" alt="${escapeHtml(product.short_title)}">` +
     `<section><span class="price"><small>¥</small>${escapeHtml(product.zk_final_price)}</span>` +
     `<span class="was">¥${escapeHtml(product.reserve_price)}</span>` +
     `<h1>${escapeHtml(product.title)}</h1>` +

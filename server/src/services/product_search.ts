@@ -4,6 +4,7 @@ import type { Query } from '../query_values.ts';
 import { entityTag } from '../entity_tag.ts';
 import { ownOrigin } from '../origin.ts';
 import { jsonAnswer, jsonRoute, nextRequestId } from '../replies.ts';
+import { pictureFor } from './pictures.ts';
 import { productPage, type Product } from './product_page.ts';
 
 export interface ProductSearchOptions {
@@ -72,12 +73,14 @@ export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (ap
     return jsonAnswer(reply, origin, 200, entityTag(`${origin} ${found.map((product) => product.num_iid).join(',')}`));
   });
 
+  // A page shows its product's picture full width: drawn for that, where our pictures have its `-page` twin.
+  const pagePictures = new Map([...byId].map(([id, product]) => [id, pictureFor(contentDir, product.pict_url, 'page')]));
   app.get<{ Params: { id: string } }>('/item/:id', (request, reply) => {
     const product = byId.get(request.params.id);
     return reply
       .status(product ? 200 : 404)
       .type('text/html; charset=utf-8')
       .header('content-security-policy', pagePolicy(ownOrigin(request, app.publicOrigin)))
-      .send(productPage(product));
+      .send(productPage(product, pagePictures.get(request.params.id)));
   });
 };

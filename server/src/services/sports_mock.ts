@@ -1,10 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
-import { PREFIX } from '../prefixes.ts';
 import { envelope, envelopeAnswer, jsonAnswer, jsonRoute } from '../replies.ts';
-import { rowPictureOf } from './pictures.ts';
+import { pictureFor } from './pictures.ts';
 
 export interface SportsMockOptions {
   contentDir: string;
@@ -15,10 +12,7 @@ const HOME_VENUES = 'sports/home_venues.json';
 
 /** The home page shows its venues in 100 × 70 rows: where our pictures have a row-sized twin, it gets that. */
 function withRowPicture(contentDir: string, venue: Record<string, unknown>): Record<string, unknown> {
-  const { pic } = venue;
-  if (typeof pic !== 'string' || !pic.startsWith(`${PREFIX.pictures}/`)) return venue;
-  const row = rowPictureOf(pic);
-  return fs.existsSync(path.join(contentDir, row)) ? { ...venue, pic: row } : venue;
+  return { ...venue, pic: pictureFor(contentDir, venue.pic, 'row') };
 }
 
 function readVenues(contentDir: string): { all: Record<string, unknown>[]; home: Record<string, unknown>[] } {
