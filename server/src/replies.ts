@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
+import { withTail } from './compression.ts';
 import { entityTag, matchesEntityTag } from './entity_tag.ts';
 import { errorBody } from './error_replies.ts';
 import { requestOrigin, withOrigin } from './origin.ts';
@@ -76,15 +77,10 @@ export function nextRequestId(): string {
   return RUN + requests.toString(16).padStart(16, '0');
 }
 
-const REQUEST_ID_TAIL = ',"requestId":"'.length + 32 + '"}'.length;
-
 /** The envelope with its own request id last; the tag is the envelope's, as the id tells nothing. */
 export function envelopeAnswer(head: CachedReply, origin: string): Answer {
   const { body: start, etag } = head.prepared(origin);
-  const body = Buffer.allocUnsafe(start.length + REQUEST_ID_TAIL);
-  start.copy(body);
-  body.write(`,"requestId":"${nextRequestId()}"}`, start.length, 'latin1');
-  return { status: 200, body, etag };
+  return { status: 200, body: withTail(start, Buffer.from(`,"requestId":"${nextRequestId()}"}`, 'latin1')), etag };
 }
 
 export function cachedAnswer(cached: CachedReply, origin: string): Answer {

@@ -1,7 +1,6 @@
 import net from 'node:net';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { chooseEncoding } from '../src/compression.ts';
 import { replyToError } from '../src/error_replies.ts';
 import { jsonRoute } from '../src/replies.ts';
 import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
@@ -117,21 +116,4 @@ describe('requests refused before Fastify reads them', () => {
     expect(bodyOf(text)).toEqual({ msg: '请求超时' });
     expect(ms).toBeGreaterThanOrEqual(10_000);
   }, 40_000);
-});
-
-describe('choosing an encoding', () => {
-  it.each([
-    [undefined, undefined],
-    ['', undefined],
-    ['identity', undefined],
-    ['gzip, deflate, br', 'br'],
-    ['GZIP', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['br;q=0.1, gzip;q=0.9', 'br'],
-    ['*', 'br'],
-    ['*, br;q=0', 'gzip'],
-    ['gzip;q=0, *;q=0', undefined],
-  ])('Accept-Encoding %j gives %j', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
-  });
 });
