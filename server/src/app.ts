@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openServingStore } from './accounts/open_store.ts';
+import { checkHost } from './allowed_hosts.ts';
 import { compressReply } from './compression.ts';
 import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { PREFIX } from './prefixes.ts';
@@ -42,6 +43,7 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   app.decorate('publicOrigin', settings.publicOrigin);
 
   app.addHook('onRequest', everyReplyHeaders(shells));
+  app.addHook('onRequest', checkHost(settings.publicOrigin, settings.allowedHosts));
   app.addHook('onSend', compressReply);
   answerPreflights(app, shells);
 

@@ -96,7 +96,7 @@ describe('requests refused before Fastify reads them', () => {
   const bodyOf = (text: string) => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as unknown;
 
   it.each([
-    ['a URL of 20 KB', [`GET /static/home_page.json?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`], 431, '请求头过大'],
+    ['a URL of 20 KB', [`GET /static/home_page.json?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`], 431, '请求头过大'],
     ['a request that is not HTTP', ['HELLO THERE\r\n\r\n'], 400, '参数错误'],
   ])('answer %s in Chinese, then close', async (_case, chunks, status, message) => {
     const { app, port } = await listening();
@@ -109,7 +109,7 @@ describe('requests refused before Fastify reads them', () => {
 
   it('end a body that trickles in after 10 s with 408 in Chinese', async () => {
     const { app, port } = await listening();
-    const head = 'POST /account/morvid/user/login HTTP/1.1\r\nHost: a\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n';
+    const head = 'POST /account/morvid/user/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n';
     const { text, ms } = await rawExchange(port, [head, ...'username=trickle&password=slow'], 2000);
     await app.close();
     expect(text).toMatch(/^HTTP\/1.1 408 /);

@@ -48,9 +48,9 @@ describe('product search', () => {
       for (const product of products) {
         expect(`${product.title} ${product.short_title}`).toContain(keyword);
         expect(product.coupon_info).toMatch(/^满\d+元减\d+元$/);
-        expect(product.pict_url).toMatch(/^http:\/\/localhost:80\/images\/products\/.+\.png$/);
+        expect(product.pict_url).toMatch(/^http:\/\/localhost\/images\/products\/.+\.png$/);
         expect(product.small_images!.string!.length).toBeGreaterThan(0);
-        expect(product.item_url).toMatch(/^http:\/\/localhost:80\/taobao\/item\/\d+$/);
+        expect(product.item_url).toMatch(/^http:\/\/localhost\/taobao\/item\/\d+$/);
       }
       const sales = products.map((product) => Number(product.tk_total_sales));
       expect(sales).toEqual([...sales].sort((a, b) => b - a));
@@ -69,7 +69,7 @@ describe('product search', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.body).toContain('name="viewport"');
-    for (const text of [product.title, product.zk_final_price, product.coupon_info, product.pict_url.replace('http://localhost:80', '')]) {
+    for (const text of [product.title, product.zk_final_price, product.coupon_info, product.pict_url.replace('http://localhost', '')]) {
       expect(page.body).toContain(text);
     }
     expect((await app.inject('/taobao/item/1')).statusCode).toBe(404);
@@ -95,7 +95,7 @@ const CHROMIUM_IMAGE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,im
 
 function picturesNamedIn(value: unknown, found = new Set<string>()): Set<string> {
   const text = JSON.stringify(value);
-  for (const match of text.matchAll(/http:\/\/localhost:80(\/images\/[\w/.-]+)/g)) found.add(match[1]);
+  for (const match of text.matchAll(/http:\/\/localhost(\/images\/[\w/.-]+)/g)) found.add(match[1]);
   return found;
 }
 
@@ -201,14 +201,14 @@ describe('links in the served folders', () => {
 describe('addresses in content', () => {
   const firstPicture = (reply: { json(): JsonObject }) => new TextEntity().fromJson(reply.json()).result!.result!.list![0].pic;
 
-  it('are absolute URLs of the origin the client used, or paths when the Host header is unusable', async () => {
+  it('are absolute URLs of the origin the client used, as browsers write it', async () => {
     expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } }))).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
-    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil"host' } }))).toMatch(/^\/images\//);
+    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'App.Example:80' } }))).toMatch(/^http:\/\/app\.example\/images\//);
   });
 
   it('made from the Host, are sent for that client alone: no shared cache may keep the reply', async () => {
     for (const url of [APP_REQUESTS.homeVenues, APP_REQUESTS.categories, APP_REQUESTS.news(5, 1), APP_REQUESTS.footballNews, APP_REQUESTS.productSearch('瑜伽垫')]) {
-      const reply = await app.inject({ url, headers: { host: 'evil.example' } });
+      const reply = await app.inject({ url, headers: { host: 'app.example' } });
       expect(reply.headers['cache-control'], url).toBe('private, no-cache');
     }
   });

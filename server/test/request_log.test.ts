@@ -39,7 +39,7 @@ describe('the request log', () => {
     const paths = ['/a"b', '/a\\b', '/a{}|^`b', '/%E4%B8%AD"}'];
     for (const sent of paths) {
       await new Promise<void>((resolve, reject) => {
-        const socket = net.connect(port, '127.0.0.1', () => socket.end(`GET ${sent}?secret=1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+        const socket = net.connect(port, '127.0.0.1', () => socket.end(`GET ${sent}?secret=1 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`));
         socket.on('error', reject).on('close', () => resolve()).resume();
       });
     }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
+import { PATHS_ONLY } from '../origin.ts';
 import { PREFIX } from '../prefixes.ts';
 import { envelope, envelopeAnswer, jsonAnswer, jsonRoute } from '../replies.ts';
 import { rowPictureOf } from './pictures.ts';
@@ -40,7 +41,7 @@ export const sportsMock: FastifyPluginAsync<SportsMockOptions> = async (app, { c
   const bookingList = envelope('场馆', venues.all);
   const homeList = envelope('场馆', venues.home);
 
-  jsonRoute(app, '/Sports/c', () => jsonAnswer({ isWap: true }, ''));
+  jsonRoute(app, '/Sports/c', () => jsonAnswer({ isWap: true }, PATHS_ONLY));
   jsonRoute(app, '/Sports/sports_all', (_query, origin) => envelopeAnswer(bookingList, origin));
   jsonRoute(app, '/Sports/sports_alls', (_query, origin) => envelopeAnswer(homeList, origin));
 };
