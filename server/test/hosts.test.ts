@@ -28,13 +28,13 @@ describe('without PUBLIC_ORIGIN, the names the server answers to', () => {
   });
   afterAll(() => app.close());
 
-  it.each([
+  it.each<[string, string, number]>([
     ['localhost', 'localhost:8080', 200],
     ['localhost, in capitals', 'LOCALHOST:8080', 200],
     ['the loopback address at any port', '127.0.0.1:1234', 200],
     ['the IPv6 loopback address, written long', '[0:0:0:0:0:0:0:1]:8080', 200],
     ['a name ALLOWED_HOSTS lists', 'lipei.local:8080', 200],
-    ...(notLoopback ? [['this machine\'s network address', `${notLoopback.address}:8080`, 200] as const] : []),
+    ...(notLoopback ? [['this machine\'s network address', `${notLoopback.address}:8080`, 200] as [string, string, number]] : []),
     ['another name', 'evil.example', 403],
     ['a name that ends like ours', 'lipei.local.evil.example:8080', 403],
     ['a loopback address no interface has', '127.0.0.2:8080', 403],
