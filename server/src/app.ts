@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openServingStore } from './accounts/open_store.ts';
 import { checkHost } from './allowed_hosts.ts';
 import { compressReply } from './compression.ts';
+import { refuseEncodedBodies } from './encoded_bodies.ts';
 import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { PREFIX } from './prefixes.ts';
 import { parseQuery } from './query_values.ts';
@@ -42,8 +43,9 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   const shells = new Set(settings.corsOrigins);
   app.decorate('publicOrigin', settings.publicOrigin);
 
-  app.addHook('onRequest', everyReplyHeaders(shells));
+  app.addHook('onRequest', everyReplyHeaders(shells, PREFIX.accounts));
   app.addHook('onRequest', checkHost(settings.publicOrigin, settings.allowedHosts));
+  app.addHook('onRequest', refuseEncodedBodies);
   app.addHook('onSend', compressReply);
   answerPreflights(app, shells);
 
