@@ -189,10 +189,14 @@ describe('links in the served folders', () => {
     fs.symlinkSync('inside.jpg', path.join(images, 'alias.jpg'));
     fs.symlinkSync('/etc', path.join(images, 'etclink'));
     fs.symlinkSync(path.join(contentDir, 'products', 'products.json'), path.join(images, 'outside.jpg'));
+    // A folder beside it whose name begins with the folder's own.
+    fs.mkdirSync(path.join(contentDir, 'images-private'));
+    fs.copyFileSync(path.join(data, 'images', 'banner', '1.jpg'), path.join(contentDir, 'images-private', 'secret.jpg'));
+    fs.symlinkSync(path.join('..', 'images-private', 'secret.jpg'), path.join(images, 'sibling.jpg'));
     const local = await testApp({ contentDir });
-    const replies = await Promise.all(['/images/alias.jpg', '/images/etclink/passwd', '/images/outside.jpg'].map((url) => local.inject(url)));
+    const replies = await Promise.all(['/images/alias.jpg', '/images/etclink/passwd', '/images/outside.jpg', '/images/sibling.jpg'].map((url) => local.inject(url)));
     await local.close();
-    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 403, 403]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 403, 403, 403]);
     expect(replies[1].json()).toEqual({ msg: '禁止访问' });
     expect(replies[1].body).not.toContain('root:');
   });
