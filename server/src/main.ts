@@ -55,13 +55,16 @@ async function serve({ announceWhenListening }: { announceWhenListening: boolean
   if (announceWhenListening) announce((app.server.address() as AddressInfo).port);
 }
 
-/** A worker's start, whose failure its primary reports, once for all of them. */
+/**
+ * A worker's start, whose failure its primary reports, once for all of them. The worker then waits
+ * for the primary to stop it, so the primary hears why before it sees the worker end.
+ */
 async function serveAsWorker(): Promise<void> {
   try {
     await serve({ announceWhenListening: false });
   } catch (error) {
     const message: StartFailed = { startFailed: failureLine(error) };
-    process.send!(message, () => process.exit(1));
+    process.send!(message);
   }
 }
 
