@@ -4,7 +4,7 @@ import { errorBody } from './error_replies.ts';
 import { parseHost } from './origin.ts';
 
 /** What a request to another name gets: the setting that would let it in, and nothing it sent. */
-export const HOST_NOT_ALLOWED = { msg: '不接受此主机名：可在 ALLOWED_HOSTS 中列出' };
+const HOST_NOT_ALLOWED = { msg: '不接受此主机名：可在 ALLOWED_HOSTS 中列出' };
 
 // The system is asked for the interfaces' addresses again at most this often, when a request names
 // an address not seen among them: a laptop that moves to another network keeps being reachable.
@@ -21,7 +21,7 @@ function interfaceAddresses(): Set<string> {
  * Whether a Host header names `localhost`, one of `named` (host names as `parseHost` writes them)
  * or an address of this machine's interfaces, at any port. No Host at all (HTTP/1.0) names nothing that could point elsewhere.
  */
-export function answersTo(named: readonly string[]): (host: string, protocol: string) => boolean {
+function answersTo(named: readonly string[]): (host: string, protocol: string) => boolean {
   const names = new Set(['localhost', ...named]);
   let addresses = interfaceAddresses();
   let readAt = Date.now();
