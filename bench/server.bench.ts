@@ -1,50 +1,32 @@
 // Our server against json-server serving the same JSON and against a bare node:http server sending
-// the very same bytes. Each server runs in processes of its own with the same worker count, all on
-// 127.0.0.1, measured with autocannon at 50 connections. Its latencies come in whole milliseconds,
-// so a p99 ratio of two small figures moves in coarse steps.
+// the very same bytes, also compressed as a phone asks for them. Each server runs in processes of
+// its own with the same worker count, all on 127.0.0.1, measured at 50 connections from four client
+// processes (with fewer the client, not the server, sets the figures); latencies in microseconds.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_REQUESTS, tempDataDir } from '../server/test/helpers.ts';
 import { startServer } from '../server/test/server_process.ts';
+import { measureLoad, type Load } from './load.ts';
 
-interface Result {
-  requests: { average: number };
-  latency: { p99: number };
-  errors: number;
-  non2xx: number;
-}
-type Autocannon = (options: { url: string; connections: number; duration: number; workers: number }, done: (error: Error | null, result: Result) => void) => void;
-
-const require = createRequire(import.meta.url);
-const autocannon = require('autocannon') as Autocannon;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const CONNECTIONS = 50;
 const SECONDS = 5;
-// Four client threads share the 50 connections: with fewer the client, not the server, sets the
-// figures (a bare node:http server seems 25 % slower and twice as late at the 99th percentile with two).
-const CLIENT_THREADS = 4;
+// With two clients a bare node:http server seems 25 % slower and twice as late at the 99th percentile.
+const CLIENTS = 4;
+// What a phone's browser or web view sends.
+const PHONE_ENCODINGS = 'gzip, deflate, br';
 // Every server gets this many processes: one by default, so the figures compare the work per request.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 
-function measure(url: string, duration = SECONDS): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration, workers: CLIENT_THREADS }, (error, result) => {
-      if (error) reject(error);
-      else if (result.errors > 0 || result.non2xx > 0) reject(new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx replies`));
-      else resolve(result);
-    });
-  });
-}
-
-/** Where the bare server sends our reply whole, headers and all. */
+/** Where the bare server sends our reply whole, headers and all; and our reply to a phone, compressed, with its type and encoding. */
 const SAME_REPLY = '/same-reply';
+const COMPRESSED = '/compressed';
 
 // Medians of five turns each, against the noise of a shared machine: its neighbours' load comes and
 // goes within seconds, and with three turns one bad one among them still moved a median.
@@ -56,9 +38,9 @@ function median(values: number[]): number {
 }
 
 /** A first second to warm up, then the figures. */
-async function warmMeasure(url: string): Promise<Result> {
-  await measure(url, 1);
-  return measure(url);
+async function warmMeasure(url: string, headers: Record<string, string> = {}): Promise<Load> {
+  await measureLoad(url, { connections: CONNECTIONS, seconds: 1, clients: CLIENTS, headers });
+  return measureLoad(url, { connections: CONNECTIONS, seconds: SECONDS, clients: CLIENTS, headers });
 }
 
 function freePort(): Promise<number> {
@@ -131,7 +113,7 @@ export default async function run(): Promise<void> {
 
     // json-server gets the JSON our server sends for each request, the bare server its very bytes:
     // at the path, the body alone; under SAME_REPLY, our reply whole, every header with it but
-    // those node:http writes itself.
+    // those node:http writes itself; under COMPRESSED, the body we send a phone.
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-bench-'));
     const db: Record<string, unknown> = {};
     const bare: Record<string, { type: string; headers: http.OutgoingHttpHeaders; body: string }> = {};
@@ -141,6 +123,8 @@ export default async function run(): Promise<void> {
       const { date: _date, connection: _connection, 'keep-alive': _keepAlive, 'content-length': _length, ...headers } = reply.headers;
       bare[url] = { type: reply.type, headers: {}, body: reply.body.toString('base64') };
       bare[`${SAME_REPLY}${url}`] = { ...bare[url], headers };
+      const compressed = await rawGet(`${ours.origin}${url}`, { 'accept-encoding': PHONE_ENCODINGS });
+      bare[`${COMPRESSED}${url}`] = { type: compressed.type, headers: { 'content-encoding': compressed.headers['content-encoding'] }, body: compressed.body.toString('base64') };
     }
     fs.writeFileSync(path.join(folder, 'db.json'), JSON.stringify(db));
     fs.writeFileSync(path.join(folder, 'bare.json'), JSON.stringify(bare));
@@ -153,28 +137,36 @@ export default async function run(): Promise<void> {
     console.log(`bench.workers ${WORKERS} per server`);
     for (const [name, url] of Object.entries(targets)) {
       // The servers take turns, so a neighbour's load on the machine falls on all of them alike.
-      const turns = { ours: [] as Result[], theirs: [] as Result[], bare: [] as Result[], sameReply: [] as Result[] };
+      const phone = { 'accept-encoding': PHONE_ENCODINGS };
+      const turns = { ours: [] as Load[], theirs: [] as Load[], bare: [] as Load[], sameReply: [] as Load[], oursCompressed: [] as Load[], bareCompressed: [] as Load[] };
       for (let round = 0; round < ROUNDS; round += 1) {
         turns.ours.push(await warmMeasure(`${ours.origin}${url}`));
         turns.bare.push(await warmMeasure(`${bareServer.origin}${url}`));
         turns.sameReply.push(await warmMeasure(`${bareServer.origin}${SAME_REPLY}${url}`));
         turns.theirs.push(await warmMeasure(`${jsonServer.origin}/${name}`));
+        turns.oursCompressed.push(await warmMeasure(`${ours.origin}${url}`, phone));
+        turns.bareCompressed.push(await warmMeasure(`${bareServer.origin}${COMPRESSED}${url}`, phone));
       }
-      const rps = (results: Result[]) => median(results.map((result) => result.requests.average));
-      const p99 = (results: Result[]) => median(results.map((result) => result.latency.p99));
-      console.log(`server.${name}.rps ${Math.round(rps(turns.ours))} req/s`);
-      console.log(`server.${name}.p99_50conn ${p99(turns.ours)} ms`);
+      const rps = (results: Load[]) => median(results.map((result) => result.rps));
+      const p99 = (results: Load[]) => median(results.map((result) => result.p99Us));
+      /** One server's figures. */
+      const figures = (server: string, results: Load[], suffix = '') => {
+        console.log(`${server}.${name}.rps${suffix} ${Math.round(rps(results))} req/s`);
+        console.log(`${server}.${name}.p99_50conn${suffix} ${p99(results)} µs`);
+      };
+      /** A bare server's figures, and `ours` against them. */
+      const againstBare = (server: string, versus: string, results: Load[], mine = turns.ours, suffix = '') => {
+        figures(server, results, suffix);
+        console.log(`server.${name}.rps_vs_${versus} ${(rps(mine) / rps(results)).toFixed(2)} x`);
+        console.log(`server.${name}.p99_vs_${versus} ${(p99(mine) / p99(results)).toFixed(2)} x`);
+      };
+      figures('server', turns.ours);
       console.log(`json_server.${name}.rps ${Math.round(rps(turns.theirs))} req/s`);
       console.log(`server.${name}.rps_vs_json_server ${(rps(turns.ours) / rps(turns.theirs)).toFixed(1)} x`);
-      /** A bare server's figures, and ours against them. */
-      const againstBare = (server: string, versus: string, results: Result[]) => {
-        console.log(`${server}.${name}.rps ${Math.round(rps(results))} req/s`);
-        console.log(`${server}.${name}.p99_50conn ${p99(results)} ms`);
-        console.log(`server.${name}.rps_vs_${versus} ${(rps(turns.ours) / rps(results)).toFixed(2)} x`);
-        console.log(`server.${name}.p99_vs_${versus} ${(p99(turns.ours) / p99(results)).toFixed(2)} x`);
-      };
       againstBare('bare_http', 'bare', turns.bare);
       againstBare('bare_http_same_reply', 'bare_same_reply', turns.sameReply);
+      figures('server', turns.oursCompressed, '_compressed');
+      againstBare('bare_http', 'bare_compressed', turns.bareCompressed, turns.oursCompressed, '_compressed');
     }
   } finally {
     for (const child of children) child.kill('SIGTERM');

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openServingStore } from './accounts/open_store.ts';
+import { checkHost } from './allowed_hosts.ts';
 import { compressReply } from './compression.ts';
+import { refuseEncodedBodies } from './encoded_bodies.ts';
 import { errorBody, replyToClientError, replyToError, replyToFrameworkError } from './error_replies.ts';
 import { ServerMetrics } from './metrics.ts';
 import { PREFIX } from './prefixes.ts';
@@ -46,7 +48,9 @@ export async function buildApp({ settings, logStream }: BuildOptions): Promise<F
   app.addHook('onClose', () => store.close());
   const metrics = new ServerMetrics(store);
 
-  app.addHook('onRequest', everyReplyHeaders(shells));
+  app.addHook('onRequest', everyReplyHeaders(shells, PREFIX.accounts));
+  app.addHook('onRequest', checkHost(settings.publicOrigin, settings.allowedHosts));
+  app.addHook('onRequest', refuseEncodedBodies);
   app.addHook('onSend', compressReply);
   app.addHook('onResponse', metrics.requestAnswered);
   answerPreflights(app, shells);

@@ -1,9 +1,10 @@
 import { reusedBody } from './compression.ts';
 import { entityTag } from './entity_tag.ts';
-import { withOrigin } from './origin.ts';
+import { withOrigin, type ReplyOrigin } from './origin.ts';
 
-// Clients reach one server by a handful of names; past that we stop caching rather than grow.
-const MAX_ORIGINS = 16;
+// Only the server's own names are kept (`ReplyOrigin.kept`), a handful; past this we stop keeping
+// rather than grow.
+const MAX_ORIGINS = 32;
 
 export interface Prepared {
   body: Buffer;
@@ -20,12 +21,12 @@ export class CachedReply {
     return new CachedReply(JSON.stringify(value));
   }
 
-  prepared(origin: string): Prepared {
+  prepared({ origin, kept }: ReplyOrigin): Prepared {
     const cached = this.byOrigin.get(origin);
     if (cached) return cached;
     const body = Buffer.from(withOrigin(this.json, origin));
     const prepared = { body, etag: entityTag(body) };
-    if (this.byOrigin.size < MAX_ORIGINS) this.byOrigin.set(origin, { ...prepared, body: reusedBody(body) });
+    if (kept && this.byOrigin.size < MAX_ORIGINS) this.byOrigin.set(origin, { ...prepared, body: reusedBody(body) });
     return prepared;
   }
 }

@@ -34,10 +34,13 @@ export function replyToError(error: FastifyError, request: FastifyRequest, reply
 
 const FRAMEWORK_STATUS: Record<string, number> = { FST_ERR_BAD_URL: 400, FST_ERR_MAX_PARAM_LENGTH: 414 };
 
+// No hook runs for these refusals, so they carry what every reply does, and as refusals no cache keeps them.
+const REFUSAL_HEADERS = { ...EVERY_REPLY_HEADERS, 'cache-control': 'no-store' };
+
 /** URLs refused before routing (bad percent escapes, over-long parameters); no hook runs for them. */
 export function replyToFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = FRAMEWORK_STATUS[error.code] ?? 500;
-  return reply.status(status).headers(EVERY_REPLY_HEADERS).send(errorBody(status));
+  return reply.status(status).headers(REFUSAL_HEADERS).send(errorBody(status));
 }
 
 const CLIENT_ERROR_STATUS: Record<string, number> = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
@@ -53,7 +56,7 @@ export function replyToClientError(error: NodeJS.ErrnoException, socket: Duplex)
   if (socket.writable && !started) {
     const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
     const body = JSON.stringify(errorBody(status));
-    const headers = { ...EVERY_REPLY_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' };
+    const headers = { ...REFUSAL_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' };
     socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`);
   }
   socket.destroy();

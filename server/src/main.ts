@@ -1,10 +1,12 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import { prepareAccountStore } from './accounts/open_store.ts';
 import { buildApp } from './app.ts';
 import { answerWorkersForMetrics } from './cluster_metrics.ts';
 import { standardOutput } from './request_log.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
+import { listenFailure, startLine } from './start_lines.ts';
 
 // A setting that cannot be used stops the start with one line that names it.
 const settings = (() => {
@@ -21,14 +23,23 @@ Buffer.poolSize = 64 * 1024;
 
 // With PORT=0 the system picks the port; tests and the benchmark read it from this line.
 function announce(port: number): void {
-  const anyHost = settings.host === '0.0.0.0' || settings.host === '::';
-  const shown = anyHost ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`栎沛 is running: open http://${shown}:${port}/ on a phone or in a phone-sized browser window`);
+  console.log(startLine(settings.host, port, os.networkInterfaces()));
 }
 
 function onStopSignal(stop: (signal: string) => void): void {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+/** What a worker tells its primary when it cannot start: the one line to print. */
+interface StartFailed {
+  startFailed: string;
+}
+const isStartFailed = (message: unknown): message is StartFailed => typeof (message as StartFailed | undefined)?.startFailed === 'string';
+
+/** The line for a start that failed: the setting's own for a place it cannot listen, else the error as it is. */
+function failureLine(error: unknown): string {
+  return listenFailure(error, settings.host, settings.port) ?? ((error as Error).stack ?? String(error));
 }
 
 /** One server process: serves until a stop signal, then closes cleanly. */
@@ -46,8 +57,25 @@ async function serve({ announceWhenListening }: { announceWhenListening: boolean
 }
 
 /**
+ * A worker's start, whose failure its primary reports, once for all of them. The worker then waits
+ * for the primary to stop it, so the primary hears why before it sees the worker end.
+ */
+async function serveAsWorker(): Promise<void> {
+  try {
+    await serve({ announceWhenListening: false });
+  } catch (error) {
+    const message: StartFailed = { startFailed: failureLine(error) };
+    process.send!(message);
+  }
+}
+
+// Workers that a stop signal does not end within this (stuck in their start) are killed.
+const STOP_PATIENCE_MS = 10_000;
+
+/**
  * Several worker processes share the port, so one busy process does not hold up the others'
- * replies. Workers that end while serving are replaced; a stop signal stops them all.
+ * replies. Workers that end while serving are replaced; a stop signal, or a worker that cannot
+ * start, stops them all, and this process ends once none is left.
  */
 function supervise({ workers }: ServerSettings): void {
   // The workers take connections from the shared socket themselves. Handed out by this process
@@ -61,17 +89,33 @@ function supervise({ workers }: ServerSettings): void {
     cluster.fork();
     alive += 1;
   };
+  const stopAll = (exitCode: number) => {
+    stopping = true;
+    process.exitCode = exitCode;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+    }, STOP_PATIENCE_MS).unref();
+  };
+  const cannotStart = (line: string) => {
+    if (stopping) return;
+    console.error(line);
+    stopAll(1);
+  };
   cluster.on('listening', (_worker, address) => {
     listening += 1;
     if (listening === workers) announce(address.port);
   });
+  cluster.on('message', (_worker, message) => {
+    if (isStartFailed(message)) cannotStart(message.startFailed);
+  });
   cluster.on('exit', (worker, code, signal) => {
     alive -= 1;
     if (stopping) {
-      if (alive === 0) process.exit(0);
+      if (alive === 0) process.exit();
     } else if (listening < workers) {
-      console.error(`a worker could not start (${signal ?? code})`);
-      process.exit(1);
+      cannotStart(`a worker could not start (${signal ?? code})`);
+      if (alive === 0) process.exit();
     } else {
       console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
       fork();
@@ -79,9 +123,8 @@ function supervise({ workers }: ServerSettings): void {
   });
   onStopSignal((signal) => {
     if (stopping) return;
-    stopping = true;
     console.log(`${signal}: stopping`);
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    stopAll(0);
   });
   for (let started = 0; started < workers; started += 1) fork();
 }
@@ -97,5 +140,11 @@ if (cluster.isPrimary) {
     process.exit(1);
   }
 }
-if (cluster.isPrimary && settings.workers > 1) supervise(settings);
-else await serve({ announceWhenListening: cluster.isPrimary });
+if (cluster.isWorker) await serveAsWorker();
+else if (settings.workers > 1) supervise(settings);
+else {
+  await serve({ announceWhenListening: true }).catch((error: unknown) => {
+    console.error(failureLine(error));
+    process.exit(1);
+  });
+}

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
+import { withTail } from './compression.ts';
 import { entityTag, matchesEntityTag } from './entity_tag.ts';
 import { errorBody } from './error_replies.ts';
-import { requestOrigin, withOrigin } from './origin.ts';
+import { replyOrigin, withOrigin, type ReplyOrigin } from './origin.ts';
 import { MALFORMED_QUERY, type Query } from './query_values.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -14,8 +15,8 @@ export interface Answer {
   /** The tag of what the body says, where it is known beforehand; else one is made of the body. */
   etag?: string;
 }
-/** Computes a JSON reply from the query and the client's origin; no other input. */
-export type Responder = (query: Query, origin: string) => Answer;
+/** Computes a JSON reply from the query and the origin its URLs name; no other input. */
+export type Responder = (query: Query, origin: ReplyOrigin) => Answer;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,7 +42,7 @@ export function jsonRoute(app: FastifyInstance, path: string, responder: Respond
   app.get(path, (request, reply) => {
     const query = request.query as Query;
     if (query === MALFORMED_QUERY) return reply.status(400).header('cache-control', 'no-store').send(errorBody(400));
-    const answer = responder(query, publicOrigin ?? requestOrigin(request));
+    const answer = responder(query, replyOrigin(request, publicOrigin));
     if (answer.status !== 200) return reply.status(answer.status).header('cache-control', 'no-store').type(JSON_TYPE).send(answer.body);
     const etag = answer.etag ?? entityTag(answer.body);
     reply.header('cache-control', cacheControl).header('etag', etag);
@@ -76,22 +77,17 @@ export function nextRequestId(): string {
   return RUN + requests.toString(16).padStart(16, '0');
 }
 
-const REQUEST_ID_TAIL = ',"requestId":"'.length + 32 + '"}'.length;
-
 /** The envelope with its own request id last; the tag is the envelope's, as the id tells nothing. */
-export function envelopeAnswer(head: CachedReply, origin: string): Answer {
+export function envelopeAnswer(head: CachedReply, origin: ReplyOrigin): Answer {
   const { body: start, etag } = head.prepared(origin);
-  const body = Buffer.allocUnsafe(start.length + REQUEST_ID_TAIL);
-  start.copy(body);
-  body.write(`,"requestId":"${nextRequestId()}"}`, start.length, 'latin1');
-  return { status: 200, body, etag };
+  return { status: 200, body: withTail(start, Buffer.from(`,"requestId":"${nextRequestId()}"}`, 'latin1')), etag };
 }
 
-export function cachedAnswer(cached: CachedReply, origin: string): Answer {
+export function cachedAnswer(cached: CachedReply, origin: ReplyOrigin): Answer {
   return { status: 200, ...cached.prepared(origin) };
 }
 
 /** A reply serialised for this request, with the request's origin in its URLs. */
-export function jsonAnswer(value: unknown, origin: string, status = 200, etag?: string): Answer {
+export function jsonAnswer(value: unknown, { origin }: ReplyOrigin, status = 200, etag?: string): Answer {
   return { status, body: Buffer.from(withOrigin(JSON.stringify(value), origin)), etag };
 }

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import pino from 'pino';
 
@@ -14,15 +15,31 @@ function errorFields(error: Error): Record<string, unknown> {
   return fields;
 }
 
+interface RequestLike {
+  method: string;
+  url: string;
+}
+
+/**
+ * The fields of every line about a request and its reply, which pino's serializers below turn into
+ * the line's own; the line of an answered request is made from them too. `Value` is a number but
+ * for the marks that line's form is taken with.
+ */
+function requestFields<Value>(id: string, request: RequestLike, reply: { statusCode: Value }, responseTime: Value) {
+  return { reqId: id, req: request, res: reply, responseTime };
+}
+
 /**
  * Only the fields named reach the log: a request's method and path, a reply's status and an error's
  * kind, words, stack and cause. Bodies, query strings and headers have no way in.
  */
 const SERIALIZERS = {
-  req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) }),
-  res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+  req: (request: RequestLike) => ({ method: request.method, path: pathOf(request.url) }),
+  res: (reply: { statusCode: unknown }) => ({ statusCode: reply.statusCode }),
   err: errorFields,
 };
+const LOGGER_OPTIONS = { base: null, serializers: SERIALIZERS };
+const COMPLETED = 'request completed';
 
 // Printable ASCII other than the quote and the backslash stands in a JSON string as it is.
 const PLAIN = /^[ !#-[\]-~]*$/;
@@ -47,15 +64,37 @@ export interface Answered {
   elapsed: number;
 }
 
+// Each field of an answered request as it stands in JSON. The method is one of the tokens Node's
+// parser lets through; texts are mostly plain and numbers whole, cheaper to write than the general case.
+const SPELT: Record<keyof Answered, (answered: Answered) => string> = {
+  time: ({ time }) => `${time}`,
+  id: ({ id }) => jsonString(id),
+  method: ({ method }) => `"${method}"`,
+  path: ({ path }) => jsonString(path),
+  status: ({ status }) => `${status}`,
+  elapsed: ({ elapsed }) => milliseconds(elapsed),
+};
+
 /**
- * The line of an answered request, as pino writes these fields, but made by hand: through a child
- * logger per request and pino's general serialising, it cost more than all our own work on a JSON
- * reply. Its texts are mostly plain and its numbers whole, which is cheaper to write than the
- * general case. The method is one of the tokens Node's parser lets through.
+ * The line of an answered request, made by hand: through pino's general serialising, per request,
+ * it cost more than all our own work on a JSON reply. Its form is pino's own: pino writes the line
+ * once, at start, with a mark in the place of each value, and the marks are what is filled in.
  */
-function completedLine({ time, id, method, path, status, elapsed }: Answered): string {
-  return `{"level":30,"time":${time},"reqId":${jsonString(id)},"req":{"method":"${method}","path":${jsonString(path)}},"res":{"statusCode":${status}},"responseTime":${milliseconds(elapsed)},"msg":"request completed"}\n`;
+function answeredLine(): (answered: Answered) => string {
+  const mark = (field: keyof Answered) => `$${field}$`;
+  let template = '';
+  const logger = pino({ ...LOGGER_OPTIONS, timestamp: () => `,"time":"${mark('time')}"` }, { write: (line: string) => (template = line) });
+  logger.info(requestFields(mark('id'), { method: mark('method'), url: mark('path') }, { statusCode: mark('status') }, mark('elapsed')), COMPLETED);
+  const pieces = template.split(/"\$(\w+)\$"/);
+  const texts = pieces.filter((_piece, index) => index % 2 === 0);
+  const spellers = pieces.filter((_piece, index) => index % 2 === 1).map((field) => SPELT[field as keyof Answered]);
+  return (answered) => {
+    let line = texts[0];
+    for (let index = 0; index < spellers.length; index += 1) line += spellers[index](answered) + texts[index + 1];
+    return line;
+  };
 }
+const completedLine = answeredLine();
 
 /** A destination for log lines that may also take answered requests as they are, to spell them out later. */
 export interface LogDestination extends pino.DestinationStream {
@@ -76,7 +115,7 @@ class AnsweredRequests extends LogController {
   override serverListening(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (error) reply.log.error({ reqId: request.id, req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 100) / 100, err: error }, 'request errored');
+    if (error) reply.log.error({ ...requestFields(request.id, request, reply, Math.round(reply.elapsedTime * 100) / 100), err: error }, 'request errored');
     else if ((reply.log as pino.Logger).isLevelEnabled('info')) {
       this.answer({ time: Date.now(), id: request.id, method: request.method, path: pathOf(request.url), status: reply.statusCode, elapsed: reply.elapsedTime });
     }
@@ -97,7 +136,7 @@ export function requestLog(
 ): Pick<FastifyServerOptions, 'loggerInstance' | 'logController' | 'childLoggerFactory'> {
   if (!destination) return {};
   return {
-    loggerInstance: pino({ base: null, serializers: SERIALIZERS }, destination),
+    loggerInstance: pino(LOGGER_OPTIONS, destination),
     logController: new AnsweredRequests(destination),
     childLoggerFactory: (logger, _bindings, options) => (options.level === undefined ? logger : logger.child({}, options)),
   };
@@ -109,14 +148,65 @@ export function requestLog(
 // requests waiting behind it by a fraction of a millisecond.
 const BATCH_MS = 50;
 const BATCH_LINES = 128;
+// Output that takes nothing now (a full pipe) is tried again this soon; at exit, for this long at most.
+const RETRY_MS = 10;
+const EXIT_PATIENCE_MS = 5000;
 
 /**
- * Standard output, written from the side by pino's asynchronous destination, in batches; what
- * waits is written out when the process exits. Answered requests wait as they are and are spelt
- * out with their batch: together, in one go, that costs a busy server less than each on its own.
+ * A file descriptor written without waiting: each write takes what the output takes at once and
+ * keeps the rest for a little later, so no write is ever under way unseen, and whatever waits at
+ * exit is written then, to the last byte. An output that is gone (EPIPE) or broken takes nothing more.
+ */
+class OutputWithoutWaiting {
+  private unwritten: Buffer[] = [];
+  private retry: NodeJS.Timeout | undefined;
+  private broken = false;
+
+  constructor(private readonly fd: number) {}
+
+  write(text: string): void {
+    if (this.broken) return;
+    this.unwritten.push(Buffer.from(text));
+    if (this.retry === undefined) this.writeWhatItTakes();
+  }
+
+  /** Everything that waits, at exit: a full output is waited for, up to a bound. */
+  writeAllNow(): void {
+    const giveUpAt = Date.now() + EXIT_PATIENCE_MS;
+    const pause = new Int32Array(new SharedArrayBuffer(4));
+    while (!this.writeWhatItTakes() && Date.now() < giveUpAt) Atomics.wait(pause, 0, 0, 1);
+  }
+
+  /** Whether all was written; if not, the rest is tried again shortly. */
+  private writeWhatItTakes(): boolean {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    if (this.broken || this.unwritten.length === 0) return true;
+    let rest = this.unwritten.length === 1 ? this.unwritten[0] : Buffer.concat(this.unwritten);
+    this.unwritten = [];
+    try {
+      while (rest.length > 0) rest = rest.subarray(fs.writeSync(this.fd, rest));
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') {
+        this.broken = true;
+        return true;
+      }
+      this.unwritten = [rest];
+      // Waiting lines keep no process alive: they are written at its exit.
+      this.retry = setTimeout(() => this.writeWhatItTakes(), RETRY_MS).unref();
+      return false;
+    }
+  }
+}
+
+/**
+ * Standard output, in batches; what waits is written out when the process exits. Answered requests
+ * wait as they are and are spelt out with their batch: together, in one go, that costs a busy
+ * server less than each on its own.
  */
 export function standardOutput(): LogDestination {
-  const destination = pino.destination({ dest: 1, sync: false });
+  const output = new OutputWithoutWaiting(1);
   let waiting: (string | Answered)[] = [];
   let timer: NodeJS.Timeout | undefined;
   const handOver = () => {
@@ -125,16 +215,15 @@ export function standardOutput(): LogDestination {
     let text = '';
     for (const entry of waiting) text += typeof entry === 'string' ? entry : completedLine(entry);
     waiting = [];
-    destination.write(text);
+    output.write(text);
   };
-  // Before the destination's own last write at exit.
-  process.prependListener('exit', () => {
+  process.on('exit', () => {
     if (waiting.length > 0) handOver();
+    output.writeAllNow();
   });
   const add = (entry: string | Answered) => {
     waiting.push(entry);
     if (waiting.length >= BATCH_LINES) handOver();
-    // Waiting lines keep no process alive: they are written at its exit.
     else timer ??= setTimeout(handOver, BATCH_MS).unref();
   };
   return { write: add, answered: add };

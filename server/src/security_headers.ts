@@ -7,11 +7,14 @@ export const EVERY_REPLY_HEADERS = { 'x-content-type-options': 'nosniff', 'refer
 /**
  * The headers of every reply, set once for all. The native shells call the services from pages of
  * their own origins (`shells`), which CORS lets read the replies; any other origin gets no CORS
- * header at all. A reply may so differ by Origin, and says so.
+ * header at all. A reply may so differ by Origin, and says so. No reply under `unstoredPrefix` is
+ * stored anywhere, whatever answers it (a route, a refusal, the 404).
  */
-export function everyReplyHeaders(shells: ReadonlySet<string>): onRequestHookHandler {
+export function everyReplyHeaders(shells: ReadonlySet<string>, unstoredPrefix: string): onRequestHookHandler {
+  const unstored = new RegExp(`^${unstoredPrefix}(?:[/?]|$)`);
   return (request, reply, done) => {
     reply.headers(EVERY_REPLY_HEADERS).header('vary', 'Origin');
+    if (unstored.test(request.url)) reply.header('cache-control', 'no-store');
     const { origin } = request.headers;
     if (origin !== undefined && shells.has(origin)) reply.header('access-control-allow-origin', origin);
     done();

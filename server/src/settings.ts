@@ -37,6 +37,8 @@ export interface ServerSettings {
   trustProxy: string[];
   /** Addresses and CIDR ranges that may read `GET /metrics`. */
   metricsReaders: string[];
+  /** Host names, beside localhost and the machine's own addresses, that the server answers to without a public origin. */
+  allowedHosts: string[];
 }
 
 export const DEFAULT_NEWS_API_KEY = '5d41402abc4b2a76b9719d911017c592';
@@ -86,6 +88,14 @@ function addressRanges(env: NodeJS.ProcessEnv, name: string, fallback: string): 
   return given;
 }
 
+// As the URL parser writes a host name: lower case, IPv6 in brackets.
+function allowedHosts(env: NodeJS.ProcessEnv): string[] {
+  const given = list(env.ALLOWED_HOSTS);
+  const bad = given.find((name) => !/^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*|\[[0-9a-f:.]+\])$/i.test(name) || !URL.canParse(`http://${name}`));
+  if (bad !== undefined) throw new Error(`ALLOWED_HOSTS must list host names such as lipei.local, without scheme or port, not "${bad}"`);
+  return given.map((name) => new URL(`http://${name}`).hostname);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: wholeNumber(env, 'PORT', 8080),
@@ -105,5 +115,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     publicOrigin: publicOrigin(env),
     trustProxy: list(env.TRUST_PROXY),
     metricsReaders: addressRanges(env, 'METRICS_READERS', '127.0.0.0/8,::1'),
+    allowedHosts: allowedHosts(env),
   };
 }

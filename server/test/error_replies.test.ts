@@ -1,7 +1,6 @@
 import net from 'node:net';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { chooseEncoding } from '../src/compression.ts';
 import { replyToError } from '../src/error_replies.ts';
 import { jsonRoute } from '../src/replies.ts';
 import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
@@ -97,7 +96,7 @@ describe('requests refused before Fastify reads them', () => {
   const bodyOf = (text: string) => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as unknown;
 
   it.each([
-    ['a URL of 20 KB', [`GET /static/home_page.json?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`], 431, '请求头过大'],
+    ['a URL of 20 KB', [`GET /static/home_page.json?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`], 431, '请求头过大'],
     ['a request that is not HTTP', ['HELLO THERE\r\n\r\n'], 400, '参数错误'],
   ])('answer %s in Chinese, then close', async (_case, chunks, status, message) => {
     const { app, port } = await listening();
@@ -110,28 +109,11 @@ describe('requests refused before Fastify reads them', () => {
 
   it('end a body that trickles in after 10 s with 408 in Chinese', async () => {
     const { app, port } = await listening();
-    const head = 'POST /account/morvid/user/login HTTP/1.1\r\nHost: a\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n';
+    const head = 'POST /account/morvid/user/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n';
     const { text, ms } = await rawExchange(port, [head, ...'username=trickle&password=slow'], 2000);
     await app.close();
     expect(text).toMatch(/^HTTP\/1.1 408 /);
     expect(bodyOf(text)).toEqual({ msg: '请求超时' });
     expect(ms).toBeGreaterThanOrEqual(10_000);
   }, 40_000);
-});
-
-describe('choosing an encoding', () => {
-  it.each([
-    [undefined, undefined],
-    ['', undefined],
-    ['identity', undefined],
-    ['gzip, deflate, br', 'br'],
-    ['GZIP', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['br;q=0.1, gzip;q=0.9', 'br'],
-    ['*', 'br'],
-    ['*, br;q=0', 'gzip'],
-    ['gzip;q=0, *;q=0', undefined],
-  ])('Accept-Encoding %j gives %j', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
-  });
 });

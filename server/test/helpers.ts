@@ -12,8 +12,11 @@ export function tempDataDir(): string {
   return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-test-')), 'data');
 }
 
+/** Names the tests reach an app by beside localhost, as a phone on the network or a page of ours would: listed as an operator lists them. */
+export const TEST_HOSTS = ['app.example', '192.168.1.20', '10.0.0.7'];
+
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...readSettings({}), dataDir: tempDataDir(), appDir: path.join(os.tmpdir(), 'no-built-app-here'), ...overrides };
+  return { ...readSettings({}), dataDir: tempDataDir(), appDir: path.join(os.tmpdir(), 'no-built-app-here'), allowedHosts: TEST_HOSTS, ...overrides };
 }
 
 /** One line of the request log, as the tests read it. */

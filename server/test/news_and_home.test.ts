@@ -55,8 +55,8 @@ describe('news gateway', () => {
     for (const item of envelope.result.result.list as NewsItem[]) {
       expect(item.title).toMatch(/\p{Script=Han}/u);
       expect(item.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-      expect(item.pic).toMatch(/^http:\/\/localhost:80\/images\/news\/.+\.jpg$/);
-      for (const tag of [/<p>/, /<h3>/, /<img src="http:\/\/localhost:80\/images\/news\/[^"]+"/, /<ul><li>/]) expect(item.content).toMatch(tag);
+      expect(item.pic).toMatch(/^http:\/\/localhost\/images\/news\/.+\.jpg$/);
+      for (const tag of [/<p>/, /<h3>/, /<img src="http:\/\/localhost\/images\/news\/[^"]+"/, /<ul><li>/]) expect(item.content).toMatch(tag);
     }
   });
 

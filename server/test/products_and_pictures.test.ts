@@ -48,9 +48,9 @@ describe('product search', () => {
       for (const product of products) {
         expect(`${product.title} ${product.short_title}`).toContain(keyword);
         expect(product.coupon_info).toMatch(/^满\d+元减\d+元$/);
-        expect(product.pict_url).toMatch(/^http:\/\/localhost:80\/images\/products\/.+\.png$/);
+        expect(product.pict_url).toMatch(/^http:\/\/localhost\/images\/products\/.+\.png$/);
         expect(product.small_images!.string!.length).toBeGreaterThan(0);
-        expect(product.item_url).toMatch(/^http:\/\/localhost:80\/taobao\/item\/\d+$/);
+        expect(product.item_url).toMatch(/^http:\/\/localhost\/taobao\/item\/\d+$/);
       }
       const sales = products.map((product) => Number(product.tk_total_sales));
       expect(sales).toEqual([...sales].sort((a, b) => b - a));
@@ -114,7 +114,7 @@ const CHROMIUM_IMAGE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,im
 
 function picturesNamedIn(value: unknown, found = new Set<string>()): Set<string> {
   const text = JSON.stringify(value);
-  for (const match of text.matchAll(/http:\/\/localhost:80(\/images\/[\w/.-]+)/g)) found.add(match[1]);
+  for (const match of text.matchAll(/http:\/\/localhost(\/images\/[\w/.-]+)/g)) found.add(match[1]);
   return found;
 }
 
@@ -208,10 +208,14 @@ describe('links in the served folders', () => {
     fs.symlinkSync('inside.jpg', path.join(images, 'alias.jpg'));
     fs.symlinkSync('/etc', path.join(images, 'etclink'));
     fs.symlinkSync(path.join(contentDir, 'products', 'products.json'), path.join(images, 'outside.jpg'));
+    // A folder beside it whose name begins with the folder's own.
+    fs.mkdirSync(path.join(contentDir, 'images-private'));
+    fs.copyFileSync(path.join(data, 'images', 'banner', '1.jpg'), path.join(contentDir, 'images-private', 'secret.jpg'));
+    fs.symlinkSync(path.join('..', 'images-private', 'secret.jpg'), path.join(images, 'sibling.jpg'));
     const local = await testApp({ contentDir });
-    const replies = await Promise.all(['/images/alias.jpg', '/images/etclink/passwd', '/images/outside.jpg'].map((url) => local.inject(url)));
+    const replies = await Promise.all(['/images/alias.jpg', '/images/etclink/passwd', '/images/outside.jpg', '/images/sibling.jpg'].map((url) => local.inject(url)));
     await local.close();
-    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 403, 403]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 403, 403, 403]);
     expect(replies[1].json()).toEqual({ msg: '禁止访问' });
     expect(replies[1].body).not.toContain('root:');
   });
@@ -220,14 +224,14 @@ describe('links in the served folders', () => {
 describe('addresses in content', () => {
   const firstPicture = (reply: { json(): JsonObject }) => new TextEntity().fromJson(reply.json()).result!.result!.list![0].pic;
 
-  it('are absolute URLs of the origin the client used, or paths when the Host header is unusable', async () => {
+  it('are absolute URLs of the origin the client used, as browsers write it', async () => {
     expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } }))).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
-    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'evil"host' } }))).toMatch(/^\/images\//);
+    expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'App.Example:80' } }))).toMatch(/^http:\/\/app\.example\/images\//);
   });
 
   it('made from the Host, are sent for that client alone: no shared cache may keep the reply', async () => {
     for (const url of [APP_REQUESTS.homeVenues, APP_REQUESTS.categories, APP_REQUESTS.news(5, 1), APP_REQUESTS.footballNews, APP_REQUESTS.productSearch('瑜伽垫')]) {
-      const reply = await app.inject({ url, headers: { host: 'evil.example' } });
+      const reply = await app.inject({ url, headers: { host: 'app.example' } });
       expect(reply.headers['cache-control'], url).toBe('private, no-cache');
     }
   });

@@ -39,7 +39,7 @@ describe('the request log', () => {
     const paths = ['/a"b', '/a\\b', '/a{}|^`b', '/%E4%B8%AD"}'];
     for (const sent of paths) {
       await new Promise<void>((resolve, reject) => {
-        const socket = net.connect(port, '127.0.0.1', () => socket.end(`GET ${sent}?secret=1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+        const socket = net.connect(port, '127.0.0.1', () => socket.end(`GET ${sent}?secret=1 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`));
         socket.on('error', reject).on('close', () => resolve()).resume();
       });
     }
@@ -91,6 +91,25 @@ describe('standard output', () => {
     const lines = child.stdout.split('\n').filter(Boolean).map((line) => JSON.parse(line));
     expect(lines.map((line) => line.msg)).toEqual(['before', 'request completed', 'after']);
     expect(lines[1]).toEqual({ level: 30, time: 1, reqId: 'req-1', req: { method: 'GET', path: '/a"b' }, res: { statusCode: 200 }, responseTime: 0.07, msg: 'request completed' });
+  });
+
+  // The server's start line makes its output non-blocking, as here: a pipe that is full takes nothing
+  // for a while, and the process exits while lines still wait for it.
+  it('writes every line to a pipe read late, those that wait for it at exit among them', async () => {
+    const script = loggerScript(
+      "console.log('start');",
+      "const padding = 'x'.repeat(500);",
+      "for (let n = 0; n < 3000; n += 1) log.info({ n, padding }, 'line');",
+      "setTimeout(() => { for (let n = 3000; n < 4000; n += 1) log.info({ n, padding }, 'line'); process.exit(0); }, 20);",
+    );
+    const child = spawn(process.execPath, [...runScript, script], { cwd: import.meta.dirname });
+    child.stdout.pause();
+    let output = '';
+    setTimeout(() => child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString())).resume(), 1000);
+    await new Promise((resolve) => child.once('close', resolve));
+    const lines = output.split('\n').filter(Boolean);
+    expect(lines[0]).toBe('start');
+    expect(lines.slice(1).map((line) => JSON.parse(line).n)).toEqual(Array.from({ length: 4000 }, (_, n) => n));
   });
 
   // Here the process lives on until the test has read the line, so it can only come from a batch.

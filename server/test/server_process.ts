@@ -21,22 +21,27 @@ export interface ServerProcess {
   stop(signal: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts the real server (`src/main.ts`) as a child process on a free loopback port. */
-export function startServer(env: Record<string, string>): Promise<ServerProcess> {
-  // Node runs main.ts itself (tsx as a loader), so the pid is the server's and a signal reaches it.
+/**
+ * Starts the real server (`src/main.ts`) as a child process on a free loopback port. One that has
+ * not started within `startMs` is killed with its workers, wherever they are stuck.
+ */
+export function startServer(env: Record<string, string>, { startMs = START_MS } = {}): Promise<ServerProcess> {
+  // Node runs main.ts itself (tsx as a loader), so the pid is the server's and a signal reaches it;
+  // it leads a process group of its own, which its workers join.
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: path.join(os.tmpdir(), 'no-built-app-here'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let output = '';
     let errors = '';
     const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`server did not start:\n${output}`));
-    }, START_MS);
+      process.kill(-child.pid!, 'SIGKILL');
+      reject(new Error(`server did not start within ${startMs} ms:\n${output}`));
+    }, startMs);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const port = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1];

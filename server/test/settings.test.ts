@@ -63,3 +63,17 @@ describe('METRICS_READERS', () => {
     expect(() => readSettings({ METRICS_READERS: text })).toThrow(/^METRICS_READERS must list addresses or CIDR ranges/);
   });
 });
+
+describe('ALLOWED_HOSTS', () => {
+  it.each([
+    [undefined, []],
+    ['Lipei.Local, 192.168.1.20', ['lipei.local', '192.168.1.20']],
+    ['[0:0:0:0:0:0:0:1],my_box', ['[::1]', 'my_box']],
+  ])('%j gives %j', (text, expected) => {
+    expect(readSettings({ ALLOWED_HOSTS: text }).allowedHosts).toEqual(expected);
+  });
+
+  it.each(['http://lipei.local', 'lipei.local:8080', '*.example.com', 'a b'])('refuses %j, which is no host name, at the start', (text) => {
+    expect(() => readSettings({ ALLOWED_HOSTS: text })).toThrow(/^ALLOWED_HOSTS must list host names/);
+  });
+});

@@ -70,7 +70,7 @@ export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (ap
     const found = search(catalogue, query);
     const reply = { result_list: { map_data: found }, total_results: String(found.length), request_id: nextRequestId(), maxtime: Date.now() };
     // The catalogue is read at start: the products found, by their ids, are what a reply says.
-    return jsonAnswer(reply, origin, 200, entityTag(`${origin} ${found.map((product) => product.num_iid).join(',')}`));
+    return jsonAnswer(reply, origin, 200, entityTag(`${origin.origin} ${found.map((product) => product.num_iid).join(',')}`));
   });
 
   // A page shows its product's picture full width: drawn for that, where our pictures have its `-page` twin.

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { expectContent, isObject, readContent } from '../content.ts';
+import { PATHS_ONLY } from '../origin.ts';
 import { envelope, envelopeAnswer, jsonAnswer, jsonRoute } from '../replies.ts';
 import { pictureFor } from './pictures.ts';
 
@@ -34,7 +35,7 @@ export const sportsMock: FastifyPluginAsync<SportsMockOptions> = async (app, { c
   const bookingList = envelope('场馆', venues.all);
   const homeList = envelope('场馆', venues.home);
 
-  jsonRoute(app, '/Sports/c', () => jsonAnswer({ isWap: true }, ''));
+  jsonRoute(app, '/Sports/c', () => jsonAnswer({ isWap: true }, PATHS_ONLY));
   jsonRoute(app, '/Sports/sports_all', (_query, origin) => envelopeAnswer(bookingList, origin));
   jsonRoute(app, '/Sports/sports_alls', (_query, origin) => envelopeAnswer(homeList, origin));
 };
