@@ -4,7 +4,8 @@ import { mdiCameraIris, mdiHome } from '@mdi/js';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageController, PagedView } from '../platform/paged_view';
-import { PageState, usePageState } from '../platform/page_state';
+import { usePageState } from '../platform/page_state';
+import { LifeProbeState } from '../test/life_probe';
 import { refusedUrl } from '../test/loopback_server';
 import { redirectServices } from '../test/services';
 import { TabNavigator, _TabNavigatorState, preloadTabs } from './tab_navigator';
@@ -99,19 +100,8 @@ describe('PagedView', () => {
 
   it('sets a page up once when a drag lets it arrive, and not at all when the drag springs back', async () => {
     const life: string[] = [];
-    class ProbeState extends PageState {
-      constructor(private readonly index: number) {
-        super();
-      }
-      override initState(): void {
-        life.push(`set up ${this.index}`);
-      }
-      override dispose(): void {
-        life.push(`disposed ${this.index}`);
-      }
-    }
     function Probe({ index }: { index: number }) {
-      usePageState(() => new ProbeState(index));
+      usePageState(() => new LifeProbeState(index, life));
       return <div className="probe">page {index}</div>;
     }
     const controller = new PageController(0);
@@ -151,14 +141,15 @@ describe('PagedView', () => {
   });
 
   it.each([
-    ['on', 'next', 2],
-    ['back', 'prev', 0],
-  ] as const)('a swipe %s that starts while the pages still settle lands on the page after theirs', async (_, direction, landing) => {
+    ['a swipe on', 'next', 2],
+    ['a swipe back', 'prev', 0],
+    ['a tap', undefined, 1],
+  ] as const)('%s that starts while the pages still settle on page 1 leaves them on page %i', async (_, direction, landing) => {
     const controller = new PageController(0);
     const { container } = render(<PagedView controller={controller} count={4} page={(index) => <p>page {index}</p>} />);
     const swiper = await swiperOf(container);
     act(() => controller.jumpToPage(1));
-    // Settling on page 1, a finger comes down, moves, and lifts.
+    // Settling on page 1, a finger comes down, moves (or not), and lifts.
     swiper.animating = true;
     act(() => {
       swiper.emit('touchStart');
@@ -170,20 +161,6 @@ describe('PagedView', () => {
     // Swiper's own choice of page is back for the swipes that follow.
     await Promise.resolve();
     expect([swiper.params.shortSwipes, swiper.params.longSwipes]).toEqual([true, true]);
-  });
-
-  it('a tap while the pages settle leaves them going where they were', async () => {
-    const controller = new PageController(0);
-    const { container } = render(<PagedView controller={controller} count={3} page={(index) => <p>page {index}</p>} />);
-    const swiper = await swiperOf(container);
-    act(() => controller.jumpToPage(1));
-    swiper.animating = true;
-    act(() => {
-      swiper.emit('touchStart');
-      swiper.swipeDirection = undefined;
-      swiper.emit('touchEnd');
-    });
-    expect(swiper.activeIndex).toBe(1);
   });
 
   it('lets only the page in view take focus or be read', async () => {
