@@ -68,6 +68,18 @@ describe('_HomePageState', () => {
     expect(rebuilds).toBe(1);
   });
 
+  test.each([
+    [true, false, true],
+    [false, false, true],
+    [true, true, true],
+    [false, true, false],
+  ])('loading %s, first screen built %s: the spinner shows %s', (loading, built, spinner) => {
+    const state = new _HomePageState();
+    state.loading = loading;
+    if (built) state.mount()._onFirstScreenBuilt();
+    expect(state.showsSpinner).toBe(spinner);
+  });
+
   test('the first load to end clears the loading flag; the other fills in later', async () => {
     const homeGate = gate();
     answers[HOME].gate = homeGate.promise;

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { HomeDao } from '../dao/HomeDao';
 import { NewsDao } from '../dao/news_dao';
 import type { GridNavModel } from '../Model/grid_nav_model';
 import type { NewsModel } from '../Model/NewsModel';
-import { Deferred, InTurns } from '../platform/deferred';
+import { Deferred, InTurns } from '../platform/turns';
 import { PageState, usePageState, useWatchedState } from '../platform/page_state';
 import { RefreshableList } from '../platform/refreshable_list';
 import { TextEntity } from '../text_entity';
@@ -28,6 +28,8 @@ export class _HomePageState extends PageState {
   loading = true;
   /** Set until the home document's load has ended: meanwhile the grid navigation's place is held. */
   homeDocumentLoading = true;
+  /** Set once the blocks of the first screen are built, behind the spinner. */
+  firstScreenBuilt = false;
   appBarAlpha = 0;
 
   override initState(): void {
@@ -71,6 +73,18 @@ export class _HomePageState extends PageState {
     });
   }
 
+  /** The first screen's blocks are on the page: with a reply in, the spinner gives way to them. */
+  _onFirstScreenBuilt(): void {
+    this.setState(() => {
+      this.firstScreenBuilt = true;
+    });
+  }
+
+  /** The spinner shows until a first reply has come and the first screen is built behind it. */
+  get showsSpinner(): boolean {
+    return this.loading || !this.firstScreenBuilt;
+  }
+
   /** The list's scroll offset sets the top bar's opacity, 0 at the top to 1 from 100 pixels on. */
   _onScroll(offset: number): void {
     const alpha = Math.min(1, Math.max(0, offset / APP_BAR_FADE_DISTANCE));
@@ -95,11 +109,10 @@ export function HomePage() {
   const state = usePageState(() => new _HomePageState());
   // The list is built behind the spinner while the first replies are on their way, so its blocks
   // start their own loads then, and it shows, once built, with a paint.
-  const [listBuilt, setListBuilt] = useState(false);
   return (
     <div className="home-page">
-      <LoadingContainer isLoading={state.loading || !listBuilt} buildWhileLoading>
-        <ListView state={state} built={listBuilt} onBuilt={() => setListBuilt(true)} />
+      <LoadingContainer isLoading={state.showsSpinner} buildWhileLoading>
+        <ListView state={state} />
         <AppBar alphaByte={state.appBarAlphaByte} showsLine={state.showsAppBarLine} />
       </LoadingContainer>
     </div>
@@ -107,59 +120,74 @@ export function HomePage() {
 }
 
 /**
- * The list of blocks, in order, drawn again with the page. The blocks that load their own data are
- * made once, so a scroll, which redraws the page for its top bar, leaves them alone; only the grid
- * navigation is built again, from the home document once it has come.
- *
- * The blocks of the first screen are built a part a turn after the list, so the page's own loads
- * start first: the venues, whose load takes longest to show, then the carousel, then the shortcuts
- * and the grid navigation; `onBuilt` then.
- * The news, below the first screen, follow once it has been built.
+ * The first screen's blocks in the order they are built, a block a turn after the list, so the
+ * page's own loads start first: the venues, whose load takes longest to show, then the carousel,
+ * then the shortcuts with the grid navigation. The news, below the first screen, follow once it has
+ * been built.
  */
-function ListView({ state, built, onBuilt }: { state: _HomePageState; built: boolean; onBuilt: () => void }) {
+const FIRST_SCREEN_ORDER = ['venues', 'banner', 'shortcuts'] as const;
+
+/** The list of blocks, top to bottom, drawn again with the page. */
+function ListView({ state }: { state: _HomePageState }) {
   useWatchedState(state);
-  // The home venue list fills this entity, made once for the list's lifetime.
-  const [venues] = useState(() => new TextEntity());
-  const [steady] = useState(() => ({
-    banner: <BannerView />,
-    icons: <IconView />,
-    venues: (
-      <>
-        {advertising('场馆推荐')}
-        <HomeVenues entity={venues} />
-      </>
-    ),
-    news: (
-      <>
-        {advertising('行业快讯')}
-        <News />
-      </>
-    ),
-  }));
   return (
-    <RefreshableList className="home-page-list" onRefresh={() => state._handleRefresh()} onScroll={(offset) => state._onScroll(offset)}>
+    <RefreshableList className="home-page-list" onRefresh={state._handleRefresh} onScroll={state._onScroll}>
       <InTurns
-        parts={[
-          steady.banner,
-          <>
-            {steady.icons}
-            <div className="home-page-grid-nav">
-              {/* Its place is held until the home document has come, so the blocks below stay put. */}
-              {state.homeDocumentLoading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={state.gridNavModel} />}
-            </div>
-          </>,
-          steady.venues,
-        ]}
-        order={VENUES_FIRST}
-        onBuilt={onBuilt}
+        parts={{
+          banner: <Banner />,
+          shortcuts: (
+            <>
+              <Shortcuts />
+              <GridNavBlock loading={state.homeDocumentLoading} model={state.gridNavModel} />
+            </>
+          ),
+          venues: <VenuesBlock />,
+        }}
+        order={FIRST_SCREEN_ORDER}
+        onBuilt={state._onFirstScreenBuilt}
       />
-      {built && <Deferred>{steady.news}</Deferred>}
+      {state.firstScreenBuilt && (
+        <Deferred>
+          <NewsBlock />
+        </Deferred>
+      )}
     </RefreshableList>
   );
 }
 
-/** The first screen's parts, by their places, in the order they are built. */
-const VENUES_FIRST = [2, 0, 1];
+// The blocks that load their own data are left alone when the page is drawn again (a scroll draws
+// it for its top bar); only the grid navigation follows the page, from the home document.
+const Banner = memo(BannerView);
+const Shortcuts = memo(IconView);
+
+const VenuesBlock = memo(function VenuesBlock() {
+  // The home venue list fills this entity, made once for the block's lifetime.
+  const [entity] = useState(() => new TextEntity());
+  return (
+    <>
+      {advertising('场馆推荐')}
+      <HomeVenues entity={entity} />
+    </>
+  );
+});
+
+const NewsBlock = memo(function NewsBlock() {
+  return (
+    <>
+      {advertising('行业快讯')}
+      <News />
+    </>
+  );
+});
+
+function GridNavBlock({ loading, model }: { loading: boolean; model: GridNavModel | undefined }) {
+  return (
+    <div className="home-page-grid-nav">
+      {/* Its place is held until the home document has come, so the blocks below stay put. */}
+      {loading ? <div className="home-page-grid-nav-held" aria-hidden="true" /> : <GridNav gridNavModel={model} />}
+    </div>
+  );
+}
 
 function AppBar({ alphaByte, showsLine }: { alphaByte: number; showsLine: boolean }) {
   return (

@@ -1,6 +1,6 @@
 import { session } from '../dao/session';
 import { LoginPage, TabNavigator } from '../navigator/lazy_pages';
-import { afterNextFrame, nextTask } from '../platform/frames';
+import { afterNextFrame, nextTask } from '../platform/turns';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';
 import { PageState, usePageState } from '../platform/page_state';

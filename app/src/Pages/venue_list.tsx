@@ -1,5 +1,5 @@
 import { SportsDao } from '../dao/sports_dao';
-import { nextTask } from '../platform/frames';
+import { nextTask } from '../platform/turns';
 import type { Navigator } from '../platform/navigation';
 import { PageState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';

@@ -2,7 +2,7 @@ import { mdiAccountCircle, mdiCameraIris, mdiHome, mdiMagnify } from '@mdi/js';
 import type { ReactElement } from 'react';
 import { HomePage } from '../Pages/HomePage';
 import { BottomNavigationBar } from '../platform/bottom_navigation_bar';
-import { Deferred } from '../platform/deferred';
+import { Deferred } from '../platform/turns';
 import { preloadWhenIdle } from '../platform/lazy_page';
 import { PageState, usePageState } from '../platform/page_state';
 import { TextEntity } from '../text_entity';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { whenIdle } from './frames';
+import { whenIdle } from './turns';
 import { log } from './log';
 import { CentredProgressIndicator } from './progress';
 import './lazy_page.css';

@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import type { ReactNode } from 'react';
-import { WhenIdle } from './deferred';
+import { WhenIdle } from './turns';
 import './refreshable_list.css';
 
 defineContent();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import Swiper from 'swiper';
 import type { SwiperEvents, SwiperOptions } from 'swiper/types';
-import { whenIdle } from './frames';
+import { whenIdle } from './turns';
 
 export type SwiperHandlers = { [Name in keyof SwiperEvents]?: SwiperEvents[Name] };
 

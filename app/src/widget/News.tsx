@@ -1,5 +1,5 @@
 import { Browser } from '../navigator/lazy_pages';
-import { whenIdle } from '../platform/frames';
+import { whenIdle } from '../platform/turns';
 import { useEffect } from 'react';
 import type { Navigator } from '../platform/navigation';
 import { useNavigator } from '../platform/navigator_host';

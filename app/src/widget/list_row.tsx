@@ -1,5 +1,5 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { useDrawnInTurns } from '../platform/deferred';
+import { useDrawnInTurns } from '../platform/turns';
 import { NetworkImage, PicturePlaceholder } from '../platform/network_image';
 import './list_row.css';
 

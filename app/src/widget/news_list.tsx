@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { NewsGatewayDao } from '../dao/news_gateway_dao';
 import { textForm, type JsonObject, type JsonValue } from '../utils/json_value';
-import { nextTask } from '../platform/frames';
+import { nextTask } from '../platform/turns';
 import { PageState, useWatchedState } from '../platform/page_state';
 import { ScrollController } from '../platform/scroll_controller';
 import { WindowedList } from '../platform/windowed_list';

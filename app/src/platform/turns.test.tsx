@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Deferred, InTurns, useDrawnInTurns } from './deferred';
+import { Deferred, InTurns, useDrawnInTurns, whenIdle } from './turns';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 /** A fake frame (16 ms) and the task queued after it. */
 const FRAME_AND_TASK_MS = 17;
@@ -13,7 +16,7 @@ it('builds each part after a frame of its own, in the order asked, in its place,
   const built = vi.fn();
   render(
     <>
-      <InTurns parts={[<p key="1">一</p>, <p key="2">二</p>, <p key="3">三</p>]} order={[1, 0, 2]} onBuilt={built} />
+      <InTurns parts={{ one: <p>一</p>, two: <p>二</p>, three: <p>三</p> }} order={['two', 'one', 'three']} onBuilt={built} />
       <Deferred>
         <p>四</p>
       </Deferred>
@@ -56,4 +59,27 @@ it('draws the first rows of a list with it and two more a turn, also of rows tha
   await drawnFrameByFrame(2, 4, 5);
   rerender(<Rows count={8} />);
   await drawnFrameByFrame(5, 7, 8, 8);
+});
+
+it.each([
+  ['with requestIdleCallback', true],
+  ['without it, as in WebKit', false],
+])('whenIdle resolves once the browser is idle, %s', async (_, hasIdleCallback) => {
+  const asked: IdleRequestOptions[] = [];
+  vi.stubGlobal(
+    'requestIdleCallback',
+    hasIdleCallback
+      ? (callback: IdleRequestCallback, options: IdleRequestOptions) => {
+          asked.push(options);
+          return setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 0);
+        }
+      : undefined,
+  );
+  let idle = false;
+  const waiting = whenIdle().then(() => (idle = true));
+  // Never within the task that asked.
+  await Promise.resolve();
+  expect(idle).toBe(false);
+  await waiting;
+  expect(asked).toEqual(hasIdleCallback ? [{ timeout: 1000 }] : []);
 });
