@@ -96,7 +96,8 @@ export function withTail(head: Buffer, tail: Buffer): Buffer {
   return body;
 }
 
-function compress(payload: Buffer, encoding: Encoding): Buffer {
+/** The body as sent to a client that takes `encoding`: made once for a reused body, from its head's open form for one with a tail. */
+export function compressedBody(payload: Buffer, encoding: Encoding): Buffer {
   const head = headOf.get(payload);
   if (head !== undefined) {
     const { open } = reused.get(head)!;
@@ -122,7 +123,7 @@ export const compressReply: onSendHookHandler = (request, reply, payload, done) 
   const encoding = size >= THRESHOLD ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
   if (!encoding) return done(null, payload);
   reply.header('content-encoding', encoding);
-  if (!streamed) return done(null, compress(typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer), encoding));
+  if (!streamed) return done(null, compressedBody(typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer), encoding));
   reply.removeHeader('content-length');
   done(null, pipeline(payload, STREAM_ENCODERS[encoding](), () => undefined));
 };

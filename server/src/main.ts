@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import { prepareAccountStore } from './accounts/open_store.ts';
 import { buildApp } from './app.ts';
+import { ContentError } from './content.ts';
 import { answerWorkersForMetrics } from './cluster_metrics.ts';
 import { standardOutput } from './request_log.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
@@ -37,8 +38,9 @@ interface StartFailed {
 }
 const isStartFailed = (message: unknown): message is StartFailed => typeof (message as StartFailed | undefined)?.startFailed === 'string';
 
-/** The line for a start that failed: the setting's own for a place it cannot listen, else the error as it is. */
+/** The line for a start that failed: the setting's own for a place it cannot listen, the content's own, else the error as it is. */
 function failureLine(error: unknown): string {
+  if (error instanceof ContentError) return error.message;
   return listenFailure(error, settings.host, settings.port) ?? ((error as Error).stack ?? String(error));
 }
 

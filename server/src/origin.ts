@@ -43,7 +43,7 @@ export interface ReplyOrigin {
 }
 
 /** URLs left as paths on this server, whoever asks. */
-export const PATHS_ONLY: ReplyOrigin = { origin: '', kept: true };
+const PATHS_ONLY: ReplyOrigin = { origin: '', kept: true };
 
 /**
  * The public origin when it is set; else the request's own, whose replies are kept only when it
@@ -71,13 +71,4 @@ export function fromForeignPage(request: FastifyRequest, own: string, shells: Re
   const { origin, 'sec-fetch-site': site } = request.headers;
   if (origin !== undefined) return origin !== own && !shells.has(origin);
   return site !== undefined && site !== 'same-origin' && site !== 'none';
-}
-
-// In our content every JSON string and every HTML attribute value that begins with a single "/"
-// is a path on this server. In JSON text both start with a quote, escaped or not.
-const SERVER_PATH = /"\/(?!\/)/g;
-
-/** Makes the server paths in a JSON text absolute URLs of `origin`. */
-export function withOrigin(json: string, origin: string): string {
-  return origin === '' ? json : json.replace(SERVER_PATH, `"${origin}/`);
 }

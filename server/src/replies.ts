@@ -4,8 +4,9 @@ import { CachedReply } from './cached_reply.ts';
 import { withTail } from './compression.ts';
 import { entityTag, matchesEntityTag } from './entity_tag.ts';
 import { errorBody } from './error_replies.ts';
-import { replyOrigin, withOrigin, type ReplyOrigin } from './origin.ts';
+import { replyOrigin, type ReplyOrigin } from './origin.ts';
 import { MALFORMED_QUERY, type Query } from './query_values.ts';
+import type { ServerPaths } from './server_paths.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -51,22 +52,6 @@ export function jsonRoute(app: FastifyInstance, path: string, responder: Respond
   });
 }
 
-/**
- * The data-market envelope that the venue lists and the news gateway share:
- * code, charge, msg, result → status, msg, result → channel, num, list, and a requestId last.
- * Everything but the request id is serialised once.
- */
-export function envelope(channel: string, list: readonly unknown[]): CachedReply {
-  const body = {
-    code: '10000',
-    charge: false,
-    msg: '查询成功',
-    result: { status: 0, msg: 'ok', result: { channel, num: list.length, list } },
-  };
-  // Without its closing brace, so each reply can end with its own request id.
-  return new CachedReply(JSON.stringify(body).slice(0, -1));
-}
-
 // Unique within a run and cheap to make: a random prefix for the run, then a counter.
 const RUN = randomBytes(8).toString('hex');
 let requests = 0;
@@ -77,17 +62,37 @@ export function nextRequestId(): string {
   return RUN + requests.toString(16).padStart(16, '0');
 }
 
-/** The envelope with its own request id last; the tag is the envelope's, as the id tells nothing. */
-export function envelopeAnswer(head: CachedReply, origin: ReplyOrigin): Answer {
-  const { body: start, etag } = head.prepared(origin);
-  return { status: 200, body: withTail(start, Buffer.from(`,"requestId":"${nextRequestId()}"}`, 'latin1')), etag };
+// An envelope ends with its request id: `…,"requestId":"<id>"}`. All up to the id's opening quote
+// is its head, made once per origin; each reply adds its own id and this end.
+const AFTER_ID = '"}';
+
+/**
+ * The data-market envelope that the venue lists and the news gateway share:
+ * code, charge, msg, result → status, msg, result → channel, num, list, and a requestId last.
+ */
+export class Envelope {
+  private readonly head: CachedReply;
+
+  constructor(channel: string, list: readonly unknown[], paths: ServerPaths) {
+    this.head = new CachedReply((origin) => {
+      const result = { status: 0, msg: 'ok', result: { channel, num: list.length, list: paths.withOrigin(list, origin) } };
+      const whole = JSON.stringify({ code: '10000', charge: false, msg: '查询成功', result, requestId: '' });
+      return whole.slice(0, -AFTER_ID.length);
+    });
+  }
+
+  /** A whole reply: the head, then an id of its own and the end. The tag is the head's, as the id tells nothing. */
+  answer(origin: ReplyOrigin): Answer {
+    const { body: head, etag } = this.head.prepared(origin);
+    return { status: 200, body: withTail(head, Buffer.from(nextRequestId() + AFTER_ID, 'latin1')), etag };
+  }
 }
 
 export function cachedAnswer(cached: CachedReply, origin: ReplyOrigin): Answer {
   return { status: 200, ...cached.prepared(origin) };
 }
 
-/** A reply serialised for this request, with the request's origin in its URLs. */
-export function jsonAnswer(value: unknown, { origin }: ReplyOrigin, status = 200, etag?: string): Answer {
-  return { status, body: Buffer.from(withOrigin(JSON.stringify(value), origin)), etag };
+/** A reply serialised for this request; a value with server paths has them made URLs first (`ServerPaths.withOrigin`). */
+export function jsonAnswer(value: unknown, status = 200, etag?: string): Answer {
+  return { status, body: Buffer.from(JSON.stringify(value)), etag };
 }

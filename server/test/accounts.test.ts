@@ -316,6 +316,43 @@ describe('request parameters', () => {
     expect(reply.json()).toEqual({ msg: '参数错误' });
   });
 
+  const jsonLogin = (body: Record<string, unknown>): AccountRequest =>
+    ({ method: 'POST', url: '/account/morvid/user/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  // Each would pass as a text if its type were made to fit.
+  const notSingleTexts: [string, AccountRequest][] = [
+    ['a list for the name', jsonLogin({ username: ['a'], password: 'b' })],
+    ['a number for the password', jsonLogin({ username: 'a', password: 12 })],
+    ['true for the password', jsonLogin({ username: 'a', password: true })],
+    ['null for the password', jsonLogin({ username: 'a', password: null })],
+    ['an object for the name', jsonLogin({ username: { name: 'a' }, password: 'b' })],
+    ['a name repeated in the form body', { ...APP_REQUESTS.login('a', 'b'), payload: 'username=a&username=a&password=b' }],
+    ['a C1 control character in the password', APP_REQUESTS.login('a', 'b\u0085')],
+    ['a password of 129 characters beyond the BMP', APP_REQUESTS.login('a', '\u{1d49c}'.repeat(129))],
+  ];
+
+  it.each(notSingleTexts)('answers %s with 参数错误 and status 400', async (_name, request) => {
+    const app = await accountsApp();
+    const reply = await post(app, request);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ msg: '参数错误' });
+  });
+
+  it('takes texts in a JSON body, and counts characters beyond the BMP once each', async () => {
+    const app = await accountsApp();
+    const password = '\u{1d49c}'.repeat(128);
+    expect((await post(app, APP_REQUESTS.register('astral', password))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, jsonLogin({ username: 'astral', password }))).json()).toEqual({ msg: '操作成功' });
+  });
+
+  it('counts no refused request toward the limits', async () => {
+    const app = await accountsApp({ accountRequestsPerMinute: 2, loginFailureLimit: 1 });
+    const refused = [...notSingleTexts.map(([, request]) => request), '/account/morvid/user/login?username=a&password=b%zz', { ...APP_REQUESTS.login('a', 'b'), payload: 'password=%ff' }];
+    for (const request of refused) expect((await post(app, request)).statusCode).toBe(400);
+    expect((await post(app, APP_REQUESTS.register('counted', 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.login('counted', 'pw'))).json()).toEqual({ msg: '操作成功' });
+    expect((await post(app, APP_REQUESTS.login('counted', 'pw'))).statusCode).toBe(429);
+  });
+
   it('a body that is not JSON, or a form with a broken escape, gets 参数错误 without its text', async () => {
     const app = await accountsApp();
     for (const [payload, type] of [['password=hunter2', 'application/json'], ['username=a&password=hunter2%ff', 'application/x-www-form-urlencoded']]) {

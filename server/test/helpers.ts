@@ -15,6 +15,23 @@ export function tempDataDir(): string {
 /** Names the tests reach an app by beside localhost, as a phone on the network or a page of ours would: listed as an operator lists them. */
 export const TEST_HOSTS = ['app.example', '192.168.1.20', '10.0.0.7'];
 
+/**
+ * A copy of the content without its pictures, with the files named edited in place, for a server
+ * that is to read something the shipped content does not hold.
+ */
+export function editedContent(edits: Record<string, (json: never) => void>): string {
+  const data = path.join(import.meta.dirname, '..', 'data');
+  const contentDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lipei-content-'));
+  fs.cpSync(data, contentDir, { recursive: true, filter: (source) => !source.startsWith(path.join(data, 'images')) });
+  for (const [file, edit] of Object.entries(edits)) {
+    const full = path.join(contentDir, file);
+    const json = JSON.parse(fs.readFileSync(full, 'utf8')) as never;
+    edit(json);
+    fs.writeFileSync(full, JSON.stringify(json));
+  }
+  return contentDir;
+}
+
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return { ...readSettings({}), dataDir: tempDataDir(), appDir: path.join(os.tmpdir(), 'no-built-app-here'), allowedHosts: TEST_HOSTS, ...overrides };
 }

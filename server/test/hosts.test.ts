@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CachedReply } from '../src/cached_reply.ts';
 import { replyOrigin } from '../src/origin.ts';
+import { ServerPaths } from '../src/server_paths.ts';
 import { APP_REQUESTS, testApp } from './helpers.ts';
 
 /** One request written by hand, so it may carry any Host lines or none; the reply's status line, headers and body. */
@@ -103,7 +104,7 @@ describe('replies kept per origin', () => {
   });
 
   it('still take in our own names after many others that are not kept', () => {
-    const reply = CachedReply.of({ pic: '/images/1.jpg' });
+    const reply = CachedReply.of({ pic: '/images/1.jpg' }, new ServerPaths({ paths: ['pic'] }));
     for (let other = 1; other <= 40; other += 1) reply.prepared({ origin: `http://localhost:${other}`, kept: false });
     const own = { origin: 'http://192.168.1.20:8080', kept: true };
     expect(reply.prepared(own).body).toBe(reply.prepared(own).body);

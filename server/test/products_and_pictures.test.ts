@@ -8,7 +8,7 @@ import { NaviEntity } from '../../app/src/entity/navi_entity.ts';
 import { TextEntity } from '../../app/src/text_entity.ts';
 import type { JsonObject } from '../../app/src/utils/json_value.ts';
 import { acceptsWebp, twinOf } from '../src/services/pictures.ts';
-import { APP_REQUESTS, GRID_KEYWORDS, testApp } from './helpers.ts';
+import { APP_REQUESTS, editedContent, GRID_KEYWORDS, testApp } from './helpers.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -227,6 +227,48 @@ describe('addresses in content', () => {
   it('are absolute URLs of the origin the client used, as browsers write it', async () => {
     expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: '10.0.0.7:8080' } }))).toMatch(/^http:\/\/10\.0\.0\.7:8080\/images\//);
     expect(firstPicture(await app.inject({ url: APP_REQUESTS.homeVenues, headers: { host: 'App.Example:80' } }))).toMatch(/^http:\/\/app\.example\/images\//);
+  });
+
+  it('are made URLs only where the content holds them: a title beginning with "/" and a quoted "/" in an article stay as they are', async () => {
+    type Item = Record<string, string>;
+    const contentDir = editedContent({
+      'news/sports.json': (news: { list: Item[] }) => {
+        news.list[0].title = '/体育/ 周末快讯';
+        news.list[0].content += '<p>"/"是斜杠</p>';
+      },
+      'products/products.json': (products: Item[]) => {
+        products[0].title = '/ 斜杠开头的商品';
+      },
+      'home/home_page.json': (home: { gridNav: { hotel: { mainItem: Item } } }) => {
+        home.gridNav.hotel.mainItem.title = '/器材推荐';
+      },
+    });
+    const local = await testApp({ contentDir });
+    const get = async (url: string) => (await local.inject({ url, headers: { host: '10.0.0.7:8080' } })).json();
+    const [news] = (await get(APP_REQUESTS.news(5, 1))).result.result.list;
+    const [product] = (await get('/taobao/open.taobao/taobao.tbk.dg.material.optional.php?q=斜杠开头')).result_list.map_data;
+    const { mainItem } = (await get(APP_REQUESTS.homeDocument)).gridNav.hotel;
+    await local.close();
+    const origin = 'http://10.0.0.7:8080/';
+    expect([news.title, product.title, mainItem.title]).toEqual(['/体育/ 周末快讯', '/ 斜杠开头的商品', '/器材推荐']);
+    expect(news.content).toContain('<p>"/"是斜杠</p>');
+    expect(news.content).toContain(`<img src="${origin}images/news/`);
+    for (const url of [news.pic, product.pict_url, product.item_url, ...product.small_images.string, mainItem.icon, mainItem.url]) expect(url).toMatch(/^http:\/\/10\.0\.0\.7:8080\/\w/);
+  });
+
+  it.each([
+    ['a marked key names another host', 'sports/venues.json', (venues: Record<string, unknown>[]) => (venues[0].pic = 'https://elsewhere.example/1.jpg'),
+      'expected a path on this server ("/…") or "" under "pic", not "https://elsewhere.example/1.jpg"'],
+    ['a marked key names another host without a scheme', 'sports/venues.json', (venues: Record<string, unknown>[]) => (venues[0].venueotherimg = '//elsewhere.example/1.jpg'),
+      'expected a path on this server ("/…") or "" under "venueotherimg", not "//elsewhere.example/1.jpg"'],
+    ['a marked list holds a number', 'products/products.json', (products: { small_images: { string: unknown[] } }[]) => products[0].small_images.string.push(7),
+      'expected a path on this server ("/…") or "" under "string", not 7'],
+    ['a key not marked holds a picture\'s path', 'sports/venues.json', (venues: Record<string, unknown>[]) => (venues[0].poster = '/images/venues/1.jpg'),
+      'expected no path on this server under "poster", which is not marked as holding one'],
+    ['HTML under a key not marked names a picture', 'products/products.json', (products: Record<string, unknown>[]) => (products[0].item_description = '<img src="/images/products/x.png">'),
+      'expected no path on this server under "item_description", which is not marked as holding one'],
+  ])('stop the start, naming the file and key, where %s', async (_case, file, edit, message) => {
+    await expect(testApp({ contentDir: editedContent({ [file]: edit }) })).rejects.toThrow(`content file ${file}: ${message}`);
   });
 
   it('made from the Host, are sent for that client alone: no shared cache may keep the reply', async () => {

@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempDataDir } from './helpers.ts';
+import { editedContent, tempDataDir } from './helpers.ts';
 import { startServer } from './server_process.ts';
 
 const serverDir = path.join(import.meta.dirname, '..');
@@ -47,6 +47,13 @@ describe('a server that cannot start', () => {
     } finally {
       taken.close();
     }
+  }, 120_000);
+
+  it('stops in one line naming the content file and key that it cannot serve', async () => {
+    const contentDir = editedContent({ 'sports/venues.json': (venues: Record<string, unknown>[]) => (venues[0].pic = 'https://elsewhere.example/1.jpg') });
+    await expect(startServer({ DATA_DIR: tempDataDir(), CONTENT_DIR: contentDir, WORKERS: '2' })).rejects.toThrow(
+      /^server exited with 1:\ncontent file sports\/venues\.json: expected a path on this server \("\/…"\) or "" under "pic", not "https:\/\/elsewhere\.example\/1\.jpg"\n$/,
+    );
   }, 120_000);
 
   // Workers stuck in their start for good, here reading a content file that is a pipe nobody writes.

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } f
 import { AccountStoreUnavailable, type AccountStore } from '../accounts/account_store.ts';
 import { AccountLimits, type LimitSettings, type Refusal } from '../accounts/limits.ts';
 import { existingAccountName, newAccountName } from '../accounts/names.ts';
-import { badRequest, readParameters } from '../accounts/parameters.ts';
+import { badRequest, parameterOptions, type AccountParameters } from '../accounts/parameters.ts';
 import { hashPassword, passwordChecker } from '../accounts/passwords.ts';
 import { errorBody, replyToError } from '../error_replies.ts';
 import type { AccountOutcome, ServerMetrics } from '../metrics.ts';
@@ -81,10 +81,11 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     return replyToError(error, request, reply);
   });
 
-  app.post('/morvid/user/register', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const given = readParameters(request, ['username', 'phone', 'password']);
-    const username = given && newAccountName(given.username);
-    if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
+  const registration = { bodyLimit: BODY_LIMIT, ...parameterOptions(['username', 'phone', 'password']) };
+  app.post<{ Body: AccountParameters<'username' | 'phone' | 'password'> }>('/morvid/user/register', registration, async (request, reply) => {
+    const given = request.body;
+    const username = newAccountName(given.username);
+    if (username === undefined) return reply.status(400).send(BAD_PARAMETERS);
     const refused = await limits.request(request.ip);
     if (refused) return refuse(request, reply, refused);
     // Saves a hash for the common case; the unique indexes decide a race.
@@ -95,11 +96,12 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, options
     return outcome(request, 'succeeded', OK);
   });
 
-  app.post('/morvid/user/login', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const given = readParameters(request, ['username', 'password']);
+  const login = { bodyLimit: BODY_LIMIT, ...parameterOptions(['username', 'password']) };
+  app.post<{ Body: AccountParameters<'username' | 'password'> }>('/morvid/user/login', login, async (request, reply) => {
+    const given = request.body;
     // Names registered under earlier, looser rules keep working.
-    const username = given && existingAccountName(given.username);
-    if (!given || username === undefined) return reply.status(400).send(BAD_PARAMETERS);
+    const username = existingAccountName(given.username);
+    if (username === undefined) return reply.status(400).send(BAD_PARAMETERS);
     const turn = await limits.login(username, request.ip, requestEnded(reply));
     if (turn.refused) return refuse(request, reply, turn.refused);
     const right = await turn.check(async () => {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
-import type { CachedReply } from '../cached_reply.ts';
 import { expectContent, isObject, readContent } from '../content.ts';
 import { positiveInteger } from '../query_values.ts';
-import { envelope, envelopeAnswer, jsonAnswer, jsonRoute } from '../replies.ts';
+import { Envelope, jsonAnswer, jsonRoute } from '../replies.ts';
+import { ServerPaths } from '../server_paths.ts';
 
 export interface NewsGatewayOptions {
   contentDir: string;
@@ -12,6 +12,8 @@ export interface NewsGatewayOptions {
 
 const FILE = 'news/sports.json';
 const MAX_NUM = 40;
+// An article's pictures are named in its HTML.
+const PATHS = new ServerPaths({ paths: ['pic'], html: ['content'] });
 
 /** Whether `given` is the key, in constant time; the bytes are written into `scratch` rather than a buffer of their own each time. */
 function sameKey(given: unknown, expected: Buffer, scratch: Buffer): boolean {
@@ -25,33 +27,33 @@ function sameKey(given: unknown, expected: Buffer, scratch: Buffer): boolean {
  * (start-1)*num+1 … start*num, so successive loads never repeat; past the end the list is empty.
  */
 export const newsGateway: FastifyPluginAsync<NewsGatewayOptions> = async (app, { contentDir, apiKey }) => {
-  const news = readContent(contentDir, FILE);
+  const news = readContent(contentDir, FILE, PATHS);
   expectContent(isObject(news) && typeof news.channel === 'string' && Array.isArray(news.list), FILE, 'an object with a channel and a list');
   const { channel, list } = news as { channel: string; list: unknown[] };
   const key = Buffer.from(apiKey);
   const scratch = Buffer.alloc(key.length);
   // One serialised page per (num, start); starts past the end share the empty page.
-  const pages = new Map<string, CachedReply>();
+  const pages = new Map<string, Envelope>();
 
-  function page(num: number, start: number): CachedReply {
+  function page(num: number, start: number): Envelope {
     const pageStart = Math.min(start, Math.ceil(list.length / num) + 1);
     const id = `${num}:${pageStart}`;
     let cached = pages.get(id);
     if (!cached) {
-      cached = envelope(channel, list.slice((pageStart - 1) * num, pageStart * num));
+      cached = new Envelope(channel, list.slice((pageStart - 1) * num, pageStart * num), PATHS);
       pages.set(id, cached);
     }
     return cached;
   }
 
   jsonRoute(app, '/jisuapi/get', (query, origin) => {
-    if (!sameKey(query.appkey, key, scratch)) return jsonAnswer({ status: 101, msg: 'APPKEY为空或不存在' }, origin, 403);
-    if (query.channel !== channel) return jsonAnswer({ status: 201, msg: '频道不存在' }, origin, 400);
+    if (!sameKey(query.appkey, key, scratch)) return jsonAnswer({ status: 101, msg: 'APPKEY为空或不存在' }, 403);
+    if (query.channel !== channel) return jsonAnswer({ status: 201, msg: '频道不存在' }, 400);
     const num = positiveInteger(query.num ?? '10', MAX_NUM);
     const start = positiveInteger(query.start ?? '1', 999_999);
     if (num === undefined || start === undefined) {
-      return jsonAnswer({ status: 202, msg: `num须为1到${MAX_NUM}的整数，start须为从1开始的页码` }, origin, 400);
+      return jsonAnswer({ status: 202, msg: `num须为1到${MAX_NUM}的整数，start须为从1开始的页码` }, 400);
     }
-    return envelopeAnswer(page(num, start), origin);
+    return page(num, start).answer(origin);
   });
 };

@@ -4,6 +4,7 @@ import type { Query } from '../query_values.ts';
 import { entityTag } from '../entity_tag.ts';
 import { ownOrigin } from '../origin.ts';
 import { jsonAnswer, jsonRoute, nextRequestId } from '../replies.ts';
+import { ServerPaths } from '../server_paths.ts';
 import { pictureFor } from './pictures.ts';
 import { productPage, type Product } from './product_page.ts';
 
@@ -15,6 +16,8 @@ export interface ProductSearchOptions {
 
 const FILE = 'products/products.json';
 const MAX_RESULTS = 100;
+// `string` holds the list of a product's small images.
+const PATHS = new ServerPaths({ paths: ['pict_url', 'item_url', 'url', 'white_image', 'coupon_share_url', 'string'] });
 
 function searchText(product: Product): string {
   return [product.title, product.short_title, product.category_name, product.shop_title].join(' ').toLowerCase();
@@ -53,7 +56,7 @@ export function search(products: readonly Product[], query: Query): Product[] {
 }
 
 export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (app, { contentDir, embedders }) => {
-  const products = readContent(contentDir, FILE);
+  const products = readContent(contentDir, FILE, PATHS);
   expectContent(Array.isArray(products) && products.every((p) => isObject(p) && typeof p.title === 'string'), FILE, 'a list of products with titles');
   const catalogue = products as Product[];
   const byId = new Map(catalogue.map((product) => [String(product.num_iid), product]));
@@ -65,12 +68,12 @@ export const productSearch: FastifyPluginAsync<ProductSearchOptions> = async (ap
 
   jsonRoute(app, '/open.taobao/taobao.tbk.dg.material.optional.php', (query, origin) => {
     if (typeof query.q !== 'string' || query.q.trim() === '') {
-      return jsonAnswer({ error_response: { code: 41, msg: 'Invalid arguments', sub_msg: '请提供搜索关键词q' } }, origin, 400);
+      return jsonAnswer({ error_response: { code: 41, msg: 'Invalid arguments', sub_msg: '请提供搜索关键词q' } }, 400);
     }
     const found = search(catalogue, query);
-    const reply = { result_list: { map_data: found }, total_results: String(found.length), request_id: nextRequestId(), maxtime: Date.now() };
+    const reply = { result_list: { map_data: PATHS.withOrigin(found, origin.origin) }, total_results: String(found.length), request_id: nextRequestId(), maxtime: Date.now() };
     // The catalogue is read at start: the products found, by their ids, are what a reply says.
-    return jsonAnswer(reply, origin, 200, entityTag(`${origin.origin} ${found.map((product) => product.num_iid).join(',')}`));
+    return jsonAnswer(reply, 200, entityTag(`${origin.origin} ${found.map((product) => product.num_iid).join(',')}`));
   });
 
   // A page shows its product's picture full width: drawn for that, where our pictures have its `-page` twin.
