@@ -5,10 +5,10 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../server/test/free_port.ts';
 import { APP_REQUESTS, tempDataDir } from '../server/test/helpers.ts';
 import { startServer } from '../server/test/server_process.ts';
 import { measureLoad, type Load } from './load.ts';
@@ -41,15 +41,6 @@ function median(values: number[]): number {
 async function warmMeasure(url: string, headers: Record<string, string> = {}): Promise<Load> {
   await measureLoad(url, { connections: CONNECTIONS, seconds: 1, clients: CLIENTS, headers });
   return measureLoad(url, { connections: CONNECTIONS, seconds: SECONDS, clients: CLIENTS, headers });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Resolves once `url` answers; rejects with the server's own words if it ends first. */

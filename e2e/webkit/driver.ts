@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
+import { freePort } from '../../server/test/free_port.ts';
 import { until } from '../harness';
 import { driverReady } from './webdriver';
 
@@ -41,16 +41,6 @@ function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
       if (said.includes('\n')) resolve({ display: `:${said.trim()}`, process: xvfb });
     });
     xvfb.once('exit', (code) => reject(new Error(`Xvfb ended with ${code}`)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.once('error', reject);
   });
 }
 

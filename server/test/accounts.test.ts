@@ -10,7 +10,8 @@ import { AccountLimits, clientOf } from '../src/accounts/limits.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import type { ServerSettings } from '../src/settings.ts';
 import { APP_REQUESTS, capturedLog, inQuery, testApp, testSettings, type AccountRequest } from './helpers.ts';
-import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
+import { freePort } from './free_port.ts';
+import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { buildApp } from '../src/app.ts';
 
 const opened: FastifyInstance[] = [];

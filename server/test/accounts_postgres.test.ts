@@ -2,7 +2,8 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import { APP_REQUESTS } from './helpers.ts';
-import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
+import { freePort } from './free_port.ts';
+import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { accountRequest, startServer, type AccountReply, type ServerProcess } from './server_process.ts';
 
 let cluster: PostgresCluster;

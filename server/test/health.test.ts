@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_REQUESTS, capturedLog, testApp } from './helpers.ts';
-import { freePort } from './postgres_cluster.ts';
+import { freePort } from './free_port.ts';
 
 describe('what a load balancer asks', () => {
   it('is told live and ready while the store answers, with nothing in the log and nothing counted by the account limits', async () => {

@@ -2,7 +2,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../src/settings.ts';
 import { APP_REQUESTS, capturedLog, tempDataDir, testApp, type AccountRequest } from './helpers.ts';
-import { freePort, startPostgres, type PostgresCluster } from './postgres_cluster.ts';
+import { freePort } from './free_port.ts';
+import { startPostgres, type PostgresCluster } from './postgres_cluster.ts';
 import { startServer, type ServerProcess } from './server_process.ts';
 
 const opened: FastifyInstance[] = [];

@@ -1,9 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { freePort } from './free_port.ts';
 
 /** A throwaway PostgreSQL cluster of the tests' own, on a free loopback port. */
 export interface PostgresCluster {
@@ -30,15 +30,6 @@ function binDir(): string {
   const found = candidates.find((dir) => fs.existsSync(path.join(dir, 'pg_ctl')));
   if (!found) throw new Error(`PostgreSQL's programs (initdb, pg_ctl) were not found${named ? ` in PG_BINDIR=${named}` : ''}: install them with "apt-get install postgresql"`);
   return found;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().once('error', reject).listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 // PostgreSQL refuses to run as root: then the cluster belongs to "nobody".
