@@ -1,6 +1,6 @@
 import os from 'node:os';
 import type { onRequestHookHandler } from 'fastify';
-import { errorBody } from './error_replies.ts';
+import { refuse } from './error_replies.ts';
 import { parseHost } from './origin.ts';
 
 /** What a request to another name gets: the setting that would let it in, and nothing it sent. */
@@ -54,11 +54,11 @@ export function checkHost(publicOrigin: string | undefined, allowedHosts: readon
   const answers = publicOrigin === undefined ? answersTo(allowedHosts) : () => true;
   return (request, reply, done) => {
     if (hostHeaders(request.raw.rawHeaders) > 1) {
-      reply.status(400).header('cache-control', 'no-store').send(errorBody(400));
+      refuse(reply, 400);
       return;
     }
     if (!answers(request.host, request.protocol)) {
-      reply.status(403).header('cache-control', 'no-store').send(HOST_NOT_ALLOWED);
+      refuse(reply, 403, HOST_NOT_ALLOWED);
       return;
     }
     done();

@@ -1,5 +1,5 @@
 import type { onRequestHookHandler } from 'fastify';
-import { errorBody } from './error_replies.ts';
+import { refuse } from './error_replies.ts';
 
 /**
  * Request bodies are read as they come, so one the client compressed (Content-Encoding) would be
@@ -11,5 +11,5 @@ export const refuseEncodedBodies: onRequestHookHandler = (request, reply, done) 
     done();
     return;
   }
-  reply.status(415).header('accept-encoding', 'identity').header('cache-control', 'no-store').send(errorBody(415));
+  refuse(reply.header('accept-encoding', 'identity'), 415);
 };

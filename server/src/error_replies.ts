@@ -25,6 +25,11 @@ export function errorBody(status: number): { msg: string } {
   return { msg: status >= 500 ? SERVER_ERROR : (MESSAGES[status] ?? OTHER_REFUSAL) };
 }
 
+/** Refuses the request with `status` and `body` (its status's own words by default), which no cache keeps. */
+export function refuse(reply: FastifyReply, status: number, body: unknown = errorBody(status)): FastifyReply {
+  return reply.status(status).header('cache-control', 'no-store').send(body);
+}
+
 /** One handler for every route: a 5xx is logged and never shows its internal message. */
 export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CachedReply } from './cached_reply.ts';
 import { withTail } from './compression.ts';
 import { entityTag, matchesEntityTag } from './entity_tag.ts';
-import { errorBody } from './error_replies.ts';
+import { refuse } from './error_replies.ts';
 import { replyOrigin, type ReplyOrigin } from './origin.ts';
 import { MALFORMED_QUERY, type Query } from './query_values.ts';
 import type { ServerPaths } from './server_paths.ts';
@@ -42,9 +42,9 @@ export function jsonRoute(app: FastifyInstance, path: string, responder: Respond
   const cacheControl = publicOrigin === undefined ? FOR_THIS_CLIENT : FOR_ANYONE;
   app.get(path, (request, reply) => {
     const query = request.query as Query;
-    if (query === MALFORMED_QUERY) return reply.status(400).header('cache-control', 'no-store').send(errorBody(400));
+    if (query === MALFORMED_QUERY) return refuse(reply, 400);
     const answer = responder(query, replyOrigin(request, publicOrigin));
-    if (answer.status !== 200) return reply.status(answer.status).header('cache-control', 'no-store').type(JSON_TYPE).send(answer.body);
+    if (answer.status !== 200) return refuse(reply.type(JSON_TYPE), answer.status, answer.body);
     const etag = answer.etag ?? entityTag(answer.body);
     reply.header('cache-control', cacheControl).header('etag', etag);
     if (matchesEntityTag(request.headers['if-none-match'], etag)) return reply.status(304).send();
